@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { KalivoApp } from './src/main';
+
+registerRootComponent(KalivoApp);

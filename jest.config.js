@@ -1,0 +1,51 @@
+// Three groups of tests, one runner:
+// - domain: the plain TypeScript under src/models, src/data, src/state and the demo shop, in Node;
+// - app: screens and platform layers through jest-expo's Android preset;
+// - browser: the bridge script and the customer journey in Debian's Chromium (Playwright).
+const esmPackages = ['parse5', 'entities', '@expo-google-fonts/.*'];
+
+const babelTransform = {
+  '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+};
+
+const nodeIgnore = [`/node_modules/(?!(${esmPackages.join('|')})/)`];
+
+const expoPreset = require('jest-expo/android/jest-preset');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'domain',
+      testEnvironment: 'node',
+      transform: babelTransform,
+      transformIgnorePatterns: nodeIgnore,
+      testMatch: [
+        '<rootDir>/src/{models,data,state}/**/*.test.ts',
+        '<rootDir>/src/config.test.ts',
+        '<rootDir>/demo-shop/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: [
+        '<rootDir>/src/ui/**/*.test.{ts,tsx}',
+        '<rootDir>/src/platform/**/*.test.{ts,tsx}',
+        '<rootDir>/src/*.test.tsx',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`),
+      ),
+    },
+    {
+      displayName: 'browser',
+      testEnvironment: 'node',
+      transform: babelTransform,
+      transformIgnorePatterns: nodeIgnore,
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      testTimeout: 120000,
+    },
+  ],
+};

@@ -1,0 +1,75 @@
+/**
+ * The app's three settings. Each is read from an EXPO_PUBLIC_* variable when the bundle is built
+ * (Expo inlines them), with the shop's production values as defaults:
+ *
+ * - EXPO_PUBLIC_SHOP_HOST: web host of the shop (Store API, cart page, web pages), default
+ *   www.kalivo.cz. A loopback host with a port (localhost:8787) selects the local demo shop.
+ * - EXPO_PUBLIC_SHOP_DOMAIN: the domain as customers see it in texts, default kalivo.cz.
+ * - EXPO_PUBLIC_HOTLINE: the hotline in international form, default +420 777 240 240.
+ *
+ * Nothing else is configurable.
+ */
+export interface Settings {
+  readonly shopHost: string;
+  readonly shopDomain: string;
+  readonly hotline: string;
+}
+
+export const defaultSettings: Settings = {
+  shopHost: 'www.kalivo.cz',
+  shopDomain: 'kalivo.cz',
+  hotline: '+420 777 240 240',
+};
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+// Written out member by member: Expo only inlines `process.env.EXPO_PUBLIC_NAME` spelt in full.
+export const settings: Settings = {
+  shopHost: setting(process.env.EXPO_PUBLIC_SHOP_HOST, defaultSettings.shopHost).toLowerCase(),
+  shopDomain: setting(process.env.EXPO_PUBLIC_SHOP_DOMAIN, defaultSettings.shopDomain),
+  hotline: setting(process.env.EXPO_PUBLIC_HOTLINE, defaultSettings.hotline),
+};
+
+const loopbackHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+/** True for the local demo shop's hosts, which are spoken to over plain http. */
+export function isLoopbackHost(host: string): boolean {
+  return loopbackHost.test(host.toLowerCase());
+}
+
+/** The shop's origin: https, except plain http for a loopback demo shop. */
+export function shopOrigin(host: string = settings.shopHost): string {
+  return `${isLoopbackHost(host) ? 'http' : 'https'}://${host}`;
+}
+
+/** An address on the shop's web site, for a path starting with a slash. */
+export function shopUrl(path: string, host: string = settings.shopHost): string {
+  return shopOrigin(host) + path;
+}
+
+function hotlineDigits(hotline: string): { country: string; national: string } {
+  const digits = hotline.replace(/[^\d]/g, '');
+  const national = digits.slice(-9);
+  const country = digits.slice(0, -9) || '420';
+  return { country, national };
+}
+
+/** The hotline in national form, three groups of three digits: 777 240 240. */
+export function hotlineNational(hotline: string = settings.hotline): string {
+  return hotlineDigits(hotline).national.replace(/(\d{3})(?=\d)/g, '$1 ');
+}
+
+/** The hotline in international form with spaces: +420 777 240 240. */
+export function hotlineInternational(hotline: string = settings.hotline): string {
+  const { country } = hotlineDigits(hotline);
+  return `+${country} ${hotlineNational(hotline)}`;
+}
+
+/** The hotline's dialling link: tel:+420777240240. */
+export function hotlineLink(hotline: string = settings.hotline): string {
+  const { country, national } = hotlineDigits(hotline);
+  return `tel:+${country}${national}`;
+}
