@@ -1,0 +1,351 @@
+import { Instant } from './instant';
+import { isJsonObject, jsonNumber, type JsonObject, type JsonValue } from './json';
+import { plainText } from './text';
+
+/** A catalogue that breaks its format: callers drop it, nobody shows the message. */
+export class CatalogFormatError extends Error {
+  override name = 'CatalogFormatError';
+}
+
+function fail(message: string): never {
+  throw new CatalogFormatError(message);
+}
+
+function object(value: JsonValue | undefined, what: string): JsonObject {
+  return isJsonObject(value) ? value : fail(`${what} must be an object`);
+}
+
+function integer(value: JsonValue | undefined, what: string): number {
+  // The strict reader gives integers as numbers and reals as JsonReal, so 2990.0 fails here.
+  return typeof value === 'number' ? value : fail(`${what} must be an integer`);
+}
+
+function text(value: JsonValue | undefined, what: string): string {
+  return typeof value === 'string' ? value : fail(`${what} must be a string`);
+}
+
+function integers(value: JsonValue | undefined, what: string): number[] {
+  if (!Array.isArray(value)) fail(`${what} must be an array`);
+  return value.map((item, i) => integer(item, `${what}[${i}]`));
+}
+
+/** Any JSON number cut toward zero; missing or null gives the default. */
+function quantity(value: JsonValue | undefined, fallback: number, what: string): number {
+  if (value === undefined || value === null) return fallback;
+  const number = jsonNumber(value);
+  if (number === undefined || !Number.isFinite(number)) fail(`${what} must be a number`);
+  return Math.trunc(number) + 0; // + 0 turns -0 into 0
+}
+
+export interface ProductFields {
+  id: number;
+  name: string;
+  url: string;
+  description: string;
+  priceMinor: number;
+  regularPriceMinor: number;
+  imageUrl: string;
+  imageAsset: string;
+  categoryIds: readonly number[];
+  inStock: boolean;
+  purchasable: boolean;
+  maxQuantity: number;
+  minQuantity: number;
+  quantityStep: number;
+}
+
+const volumePattern = /\d+(?:[,.]\d+)?\s*(?:ml|l|kg|g)\b/gi;
+
+/** One product of the shop, immutable; prices in hundredths of a crown. */
+export class Product implements ProductFields {
+  readonly id: number;
+  readonly name: string;
+  readonly url: string;
+  readonly description: string;
+  readonly priceMinor: number;
+  readonly regularPriceMinor: number;
+  readonly imageUrl: string;
+  readonly imageAsset: string;
+  readonly categoryIds: readonly number[];
+  readonly inStock: boolean;
+  readonly purchasable: boolean;
+  readonly maxQuantity: number;
+  readonly minQuantity: number;
+  readonly quantityStep: number;
+
+  constructor(fields: ProductFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.url = fields.url;
+    this.description = fields.description;
+    this.priceMinor = fields.priceMinor;
+    this.regularPriceMinor = fields.regularPriceMinor;
+    this.imageUrl = fields.imageUrl;
+    this.imageAsset = fields.imageAsset;
+    this.categoryIds = Object.freeze([...fields.categoryIds]);
+    this.inStock = fields.inStock;
+    this.purchasable = fields.purchasable;
+    this.maxQuantity = fields.maxQuantity;
+    this.minQuantity = fields.minQuantity;
+    this.quantityStep = fields.quantityStep;
+    Object.freeze(this);
+  }
+
+  /** In stock, sold directly, and its maximum leaves room for its minimum. */
+  get canBuy(): boolean {
+    return this.inStock && this.purchasable && this.maxQuantity >= this.minQuantity;
+  }
+
+  /** Sold below its regular price. */
+  get onSale(): boolean {
+    return this.priceMinor < this.regularPriceMinor;
+  }
+
+  /** The pack sizes written in the name ("0,7 l · 1 kg"), or "". */
+  get volume(): string {
+    return (this.name.match(volumePattern) ?? []).join(' · ');
+  }
+
+  /** The discount in whole per cent, halves away from zero; 0 when not on sale. */
+  get discount(): number {
+    if (!this.onSale) return 0;
+    const percent = (1 - this.priceMinor / this.regularPriceMinor) * 100;
+    if (!Number.isFinite(percent)) return 0;
+    return Math.sign(percent) * Math.round(Math.abs(percent)) + 0;
+  }
+
+  /** Reads a product object of the catalogue format. */
+  static fromJson(value: JsonValue): Product {
+    const json = object(value, 'product');
+    return new Product({
+      id: integer(json.id, 'id'),
+      name: text(json.name, 'name'),
+      url: text(json.url, 'url'),
+      description: text(json.description, 'description'),
+      priceMinor: integer(json.priceMinor, 'priceMinor'),
+      regularPriceMinor: integer(json.regularPriceMinor, 'regularPriceMinor'),
+      imageUrl: text(json.imageUrl, 'imageUrl'),
+      imageAsset: text(json.imageAsset, 'imageAsset'),
+      categoryIds: integers(json.categoryIds, 'categoryIds'),
+      inStock: json.inStock === true,
+      purchasable: json.purchasable === true,
+      maxQuantity: quantity(json.maxQuantity, 99, 'maxQuantity'),
+      minQuantity: quantity(json.minQuantity, 1, 'minQuantity'),
+      quantityStep: quantity(json.quantityStep, 1, 'quantityStep'),
+    });
+  }
+
+  /** Builds a product from a Store API product object (the shop caps quantities at 99). */
+  static fromStore(item: JsonValue, imageAsset: string, categoryIds: readonly number[]): Product {
+    const json = object(item, 'product');
+    const prices = object(json.prices, 'prices');
+    if (prices.currency_code !== 'CZK') throw new Error('Unsupported catalog currency');
+    const minorUnit = integer(prices.currency_minor_unit, 'currency_minor_unit');
+    const price = priceMinor(prices, 'price', minorUnit);
+    const regular = priceMinor(prices, 'regular_price', minorUnit);
+
+    const images = json.images;
+    let imageUrl = '';
+    if (images !== undefined && images !== null) {
+      if (!Array.isArray(images)) fail('images must be an array');
+      if (images.length > 0) {
+        const first = object(images[0], 'images[0]');
+        const address =
+          first.thumbnail === undefined || first.thumbnail === null ? first.src : first.thumbnail;
+        imageUrl = text(address, 'image address');
+      }
+    }
+
+    const shortDescription = json.short_description;
+    let description: string;
+    if (typeof shortDescription === 'string' && shortDescription !== '') {
+      description = plainText(shortDescription);
+    } else if (json.description === undefined || json.description === null) {
+      description = '';
+    } else {
+      description = plainText(text(json.description, 'description'));
+    }
+
+    const addToCart =
+      json.add_to_cart === undefined || json.add_to_cart === null
+        ? {}
+        : object(json.add_to_cart, 'add_to_cart');
+    const limit = (key: string, fallback: number): number => {
+      const value = addToCart[key];
+      if (value === undefined || value === null) return fallback;
+      const number = jsonNumber(value);
+      if (number === undefined || !Number.isFinite(number)) fail(`add_to_cart.${key}`);
+      return Math.trunc(number) + 0;
+    };
+    const maximum = limit('maximum', 99);
+
+    return new Product({
+      id: integer(json.id, 'id'),
+      name: plainText(text(json.name, 'name')),
+      url: text(json.permalink, 'permalink'),
+      description,
+      priceMinor: price,
+      regularPriceMinor: regular,
+      imageUrl,
+      imageAsset,
+      categoryIds,
+      inStock: json.is_in_stock === true,
+      purchasable: json.is_purchasable === true && json.has_options !== true,
+      maxQuantity: json.sold_individually === true ? 1 : maximum === 0 ? 99 : Math.min(maximum, 99),
+      minQuantity: Math.max(limit('minimum', 1), 1),
+      quantityStep: Math.max(limit('multiple_of', 1), 1),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      url: this.url,
+      description: this.description,
+      priceMinor: this.priceMinor,
+      regularPriceMinor: this.regularPriceMinor,
+      imageUrl: this.imageUrl,
+      imageAsset: this.imageAsset,
+      categoryIds: [...this.categoryIds],
+      inStock: this.inStock,
+      purchasable: this.purchasable,
+      maxQuantity: this.maxQuantity,
+      minQuantity: this.minQuantity,
+      quantityStep: this.quantityStep,
+    };
+  }
+}
+
+// Plain decimal numbers with an optional sign; the shop sends nothing else.
+const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+function parseDecimal(value: JsonValue | undefined): number | undefined {
+  const source = value === undefined || value === null ? '' : String(jsonNumber(value) ?? value);
+  return decimalPattern.test(source) ? Number(source) : undefined;
+}
+
+/** A Store API price string in the shop's decimals, as hundredths of a crown. */
+function priceMinor(prices: JsonObject, key: string, minorUnit: number): number {
+  const number = parseDecimal(prices[key]) ?? parseDecimal(prices.price);
+  if (number === undefined) fail(`prices.${key} is not a number`);
+  const k = 2 - minorUnit;
+  const scaled = k >= 0 ? number * 10 ** k : number * Math.pow(10, k);
+  const rounded = Math.sign(scaled) * Math.round(Math.abs(scaled)) + 0;
+  if (!Number.isSafeInteger(rounded)) fail(`prices.${key} is out of range`);
+  return rounded;
+}
+
+export interface ShopCategoryFields {
+  id: number;
+  slug: string;
+  name: string;
+  icon: string;
+  sourceIds: readonly number[];
+}
+
+/** One of the app's own categories, gathering one or more Store API categories. */
+export class ShopCategory implements ShopCategoryFields {
+  readonly id: number;
+  readonly slug: string;
+  readonly name: string;
+  readonly icon: string;
+  readonly sourceIds: readonly number[];
+
+  constructor(fields: ShopCategoryFields) {
+    this.id = fields.id;
+    this.slug = fields.slug;
+    this.name = fields.name;
+    this.icon = fields.icon;
+    this.sourceIds = Object.freeze([...fields.sourceIds]);
+    Object.freeze(this);
+  }
+
+  /** The Store API category ids it gathers: its own id when it lists none. */
+  get sources(): readonly number[] {
+    return this.sourceIds.length > 0 ? this.sourceIds : [this.id];
+  }
+
+  static fromJson(value: JsonValue): ShopCategory {
+    const json = object(value, 'category');
+    const id = integer(json.id, 'id');
+    return new ShopCategory({
+      id,
+      slug: text(json.slug, 'slug'),
+      name: text(json.name, 'name'),
+      icon: text(json.icon, 'icon'),
+      sourceIds:
+        json.sourceIds === undefined || json.sourceIds === null
+          ? [id]
+          : integers(json.sourceIds, 'sourceIds'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      slug: this.slug,
+      name: this.name,
+      icon: this.icon,
+      sourceIds: [...this.sources],
+    };
+  }
+}
+
+export interface CatalogFields {
+  products: readonly Product[];
+  categories: readonly ShopCategory[];
+  featuredIds: readonly number[];
+  fetchedAt: Instant;
+}
+
+/** Everything the app knows about what the shop sells, replaced as a whole. */
+export class Catalog implements CatalogFields {
+  readonly products: readonly Product[];
+  readonly categories: readonly ShopCategory[];
+  readonly featuredIds: readonly number[];
+  readonly fetchedAt: Instant;
+
+  constructor(fields: CatalogFields) {
+    // Lists that are already frozen (those of an earlier catalogue) are shared, not copied.
+    this.products = frozen(fields.products);
+    this.categories = frozen(fields.categories);
+    this.featuredIds = frozen(fields.featuredIds);
+    this.fetchedAt = fields.fetchedAt;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: JsonValue): Catalog {
+    const json = object(value, 'catalog');
+    const list = (key: string): JsonValue[] => {
+      const items = json[key];
+      return Array.isArray(items) ? items : fail(`${key} must be an array`);
+    };
+    const fetchedAt = text(json.fetchedAt, 'fetchedAt');
+    let instant: Instant;
+    try {
+      instant = Instant.parse(fetchedAt);
+    } catch {
+      return fail('fetchedAt must be an ISO 8601 date-time');
+    }
+    return new Catalog({
+      products: list('products').map((item) => Product.fromJson(item)),
+      categories: list('categories').map((item) => ShopCategory.fromJson(item)),
+      featuredIds: integers(json.featuredIds, 'featuredIds'),
+      fetchedAt: instant,
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      products: this.products.map((product) => product.toJson()),
+      categories: this.categories.map((category) => category.toJson()),
+      featuredIds: [...this.featuredIds],
+      fetchedAt: this.fetchedAt.toIsoString(),
+    };
+  }
+}
+
+function frozen<T>(items: readonly T[]): readonly T[] {
+  return Object.isFrozen(items) ? items : Object.freeze([...items]);
+}

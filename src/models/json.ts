@@ -1,0 +1,329 @@
+/**
+ * The strict JSON reader and writer of the app.
+ *
+ * The catalogue format tells integers from reals: "priceMinor": 2990 is a price, 2990.0 or 2990e0
+ * is a broken file. `JSON.parse` forgets how a number was written, and Hermes offers no source
+ * text to a reviver, so the reader finds out for itself: integers come back as plain numbers,
+ * numbers written with a fraction or an exponent as `JsonReal`. It also keeps the order of
+ * members whose names look like array indexes ("101", "88"), which plain objects would sort.
+ *
+ * Texts without reals, oversized integers or index-like member names (every catalogue and Store
+ * API answer) are scanned once and handed to the native `JSON.parse`; anything else goes through
+ * the full parser below.
+ */
+
+/** A JSON number written with a fraction or an exponent (2990.0, 1e2). */
+export class JsonReal {
+  constructor(readonly value: number) {}
+}
+
+export type JsonValue = null | boolean | number | string | JsonReal | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+// Member order of an object whose member names the engine would reorder.
+const memberOrder = Symbol('memberOrder');
+
+type Ordered = JsonObject & { [memberOrder]?: string[] };
+
+/** Parses JSON text; integers are numbers, reals are `JsonReal`; fails on bad or unsafe input. */
+export function readJson(text: string): JsonValue {
+  return needsFullParser(text) ? new Parser(text).parseDocument() : (JSON.parse(text) as JsonValue);
+}
+
+/** Compact JSON text; object members in insertion order, `Map` entries as object members. */
+export function writeJson(value: unknown): string {
+  const parts: string[] = [];
+  write(value, parts);
+  return parts.join('');
+}
+
+/** The members of a parsed object, in the order of the text. */
+export function jsonEntries(object: JsonObject): [string, JsonValue][] {
+  const order = (object as Ordered)[memberOrder];
+  if (order) return order.map((key) => [key, object[key]]);
+  return Object.entries(object);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonReal)
+  );
+}
+
+/** The value of any JSON number, integer or real; undefined for everything else. */
+export function jsonNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonReal) return value.value;
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The scan that decides whether JSON.parse may read the text.
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const COLON = 58;
+const DOT = 46;
+const SMALL_E = 101;
+const CAPITAL_E = 69;
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+function isSpace(code: number): boolean {
+  return code === 32 || code === 10 || code === 13 || code === 9;
+}
+
+// Up to 15 digits every integer is exact; longer ones are checked by the full parser.
+const MAX_FAST_DIGITS = 15;
+
+function needsFullParser(text: string): boolean {
+  const length = text.length;
+  let i = 0;
+  while (i < length) {
+    const quote = text.indexOf('"', i);
+    const end = quote < 0 ? length : quote;
+    // Outside strings: numbers, literals, punctuation and white space.
+    let digits = 0;
+    for (let k = i; k < end; k++) {
+      const code = text.charCodeAt(k);
+      if (isDigit(code)) {
+        if (++digits > MAX_FAST_DIGITS) return true;
+      } else {
+        if (code === DOT) return true;
+        if ((code === SMALL_E || code === CAPITAL_E) && digits > 0) return true;
+        digits = 0;
+      }
+    }
+    if (quote < 0) return false;
+    // Find the closing quote: one not preceded by an odd run of backslashes.
+    let close = quote + 1;
+    for (;;) {
+      close = text.indexOf('"', close);
+      if (close < 0) return true; // unterminated: let the full parser report it
+      let backslashes = 0;
+      for (let k = close - 1; text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
+      if (backslashes % 2 === 0) break;
+      close++;
+    }
+    if (close - quote - 1 <= 10 && isDigit(text.charCodeAt(quote + 1))) {
+      if (isIndexLike(text.slice(quote + 1, close))) {
+        let k = close + 1;
+        while (k < length && isSpace(text.charCodeAt(k))) k++;
+        if (text.charCodeAt(k) === COLON) return true;
+      }
+    }
+    i = close + 1;
+  }
+  return false;
+}
+
+// Names that JavaScript objects list first, in ascending order: canonical integers below 2^32 - 1.
+function isIndexLike(name: string): boolean {
+  if (!/^(0|[1-9]\d*)$/.test(name)) return false;
+  return Number(name) < 4294967295;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The full parser.
+
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
+class Parser {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    const value = this.value();
+    this.skipSpace();
+    if (this.pos < this.text.length) this.fail('Unexpected data after JSON value');
+    return value;
+  }
+
+  private fail(message: string): never {
+    throw new SyntaxError(`${message} at position ${this.pos}`);
+  }
+
+  private skipSpace(): void {
+    const text = this.text;
+    while (this.pos < text.length && isSpace(text.charCodeAt(this.pos))) this.pos++;
+  }
+
+  private value(): JsonValue {
+    this.skipSpace();
+    const text = this.text;
+    const code = text.charCodeAt(this.pos);
+    if (code === QUOTE) return this.string();
+    if (code === 123) return this.object();
+    if (code === 91) return this.array();
+    if (code === 45 || isDigit(code)) return this.number();
+    for (const [word, result] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
+      if (text.startsWith(word, this.pos)) {
+        this.pos += word.length;
+        return result;
+      }
+    }
+    return this.fail(this.pos < text.length ? 'Unexpected character' : 'Unexpected end of JSON');
+  }
+
+  private number(): number | JsonReal {
+    NUMBER.lastIndex = this.pos;
+    const match = NUMBER.exec(this.text);
+    if (!match) return this.fail('Bad number');
+    this.pos = NUMBER.lastIndex;
+    const value = Number(match[0]);
+    if (match[1] !== undefined || match[2] !== undefined) return new JsonReal(value);
+    if (!Number.isSafeInteger(value)) this.fail('Integer outside the safe range');
+    return value;
+  }
+
+  private string(): string {
+    const text = this.text;
+    const start = this.pos + 1;
+    let close = start;
+    // Find the closing quote as the scan does, then let JSON.parse decode the escapes.
+    for (;;) {
+      close = text.indexOf('"', close);
+      if (close < 0) {
+        this.pos = text.length;
+        return this.fail('Unterminated string');
+      }
+      let backslashes = 0;
+      for (let k = close - 1; text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
+      if (backslashes % 2 === 0) break;
+      close++;
+    }
+    const raw = text.slice(this.pos, close + 1);
+    this.pos = close + 1;
+    try {
+      return JSON.parse(raw) as string;
+    } catch {
+      return this.fail('Bad string');
+    }
+  }
+
+  private array(): JsonValue[] {
+    this.pos++;
+    const result: JsonValue[] = [];
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 93) {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      result.push(this.value());
+      this.skipSpace();
+      const code = this.text.charCodeAt(this.pos++);
+      if (code === 93) return result;
+      if (code !== 44) {
+        this.pos--;
+        this.fail("Expected ',' or ']'");
+      }
+    }
+  }
+
+  private object(): JsonObject {
+    this.pos++;
+    const result: Ordered = {};
+    const keys: string[] = [];
+    let reordered = false;
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 125) {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      this.skipSpace();
+      if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a member name');
+      const key = this.string();
+      this.skipSpace();
+      if (this.text.charCodeAt(this.pos++) !== COLON) {
+        this.pos--;
+        this.fail("Expected ':'");
+      }
+      const value = this.value();
+      if (!Object.prototype.hasOwnProperty.call(result, key)) {
+        keys.push(key);
+        if (isIndexLike(key)) reordered = true;
+      }
+      // defineProperty, so that a member named __proto__ stays an ordinary member.
+      Object.defineProperty(result, key, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+      this.skipSpace();
+      const code = this.text.charCodeAt(this.pos++);
+      if (code === 125) break;
+      if (code !== 44) {
+        this.pos--;
+        this.fail("Expected ',' or '}'");
+      }
+    }
+    if (reordered) Object.defineProperty(result, memberOrder, { value: keys });
+    return result;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The writer.
+
+function write(value: unknown, out: string[]): void {
+  if (value === null) {
+    out.push('null');
+  } else if (typeof value === 'string') {
+    out.push(JSON.stringify(value));
+  } else if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new TypeError('Cannot write a non-finite number');
+    out.push(String(value));
+  } else if (typeof value === 'boolean') {
+    out.push(value ? 'true' : 'false');
+  } else if (value instanceof JsonReal) {
+    const number = value.value;
+    if (!Number.isFinite(number)) throw new TypeError('Cannot write a non-finite number');
+    const text = String(number);
+    // Keep a real a real: 2990.0 must not come back as the integer 2990.
+    out.push(/[.eE]/.test(text) ? text : `${text}.0`);
+  } else if (Array.isArray(value)) {
+    out.push('[');
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out.push(',');
+      write(value[i] === undefined ? null : value[i], out);
+    }
+    out.push(']');
+  } else if (value instanceof Map) {
+    writeMembers(
+      Array.from(value, ([key, item]) => [String(key), item]),
+      out,
+    );
+  } else if (typeof value === 'object') {
+    writeMembers(jsonEntries(value as JsonObject), out);
+  } else {
+    throw new TypeError(`Cannot write a ${typeof value} as JSON`);
+  }
+}
+
+function writeMembers(entries: [string, unknown][], out: string[]): void {
+  out.push('{');
+  let first = true;
+  for (const [key, item] of entries) {
+    if (item === undefined || typeof item === 'function') continue;
+    if (!first) out.push(',');
+    first = false;
+    out.push(JSON.stringify(key), ':');
+    write(item, out);
+  }
+  out.push('}');
+}

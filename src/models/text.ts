@@ -1,0 +1,189 @@
+import { defaultTreeAdapter, html, parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
+
+const NBSP = '\u00a0';
+
+/** Formats hundredths of a crown the shop's way: 1 234 567,89 Kč, 350 Kč (no-break spaces). */
+export function money(amount: number): string {
+  const sign = amount < 0 ? '-' : '';
+  const absolute = Math.abs(Math.trunc(amount));
+  const crowns = Math.floor(absolute / 100);
+  const hundredths = absolute % 100;
+  const grouped = String(crowns).replace(/(\d)(?=(\d{3})+(?!\d))/g, `$1${NBSP}`);
+  const fraction = hundredths === 0 ? '' : `,${String(hundredths).padStart(2, '0')}`;
+  return `${sign}${grouped}${fraction}${NBSP}Kč`;
+}
+
+const czechLetters: Record<string, string> = {
+  á: 'a',
+  č: 'c',
+  ď: 'd',
+  é: 'e',
+  ě: 'e',
+  í: 'i',
+  ň: 'n',
+  ó: 'o',
+  ř: 'r',
+  š: 's',
+  ť: 't',
+  ú: 'u',
+  ů: 'u',
+  ý: 'y',
+  ž: 'z',
+};
+const czechLetter = /[áčďéěíňóřšťúůýž]/g;
+
+/** Folds a text for search: lower case, trimmed, Czech diacritics removed (ä, ö… are kept). */
+export function searchKey(text: string): string {
+  return text
+    .toLowerCase()
+    .trim()
+    .replace(czechLetter, (letter) => czechLetters[letter]);
+}
+
+/** The text content of an HTML fragment, parsed as the content of a div by the HTML5 rules. */
+export function plainText(text: string): string {
+  const simple = simpleFragmentText(text);
+  return simple ?? parsedText(text);
+}
+
+const divContext = defaultTreeAdapter.createElement('div', html.NS.HTML, []);
+
+/** plainText through the full HTML5 parser. */
+export function parsedText(text: string): string {
+  const fragment = parseFragment(divContext, text, {});
+  const parts: string[] = [];
+  collectText(fragment, parts);
+  return parts.join('');
+}
+
+function collectText(node: DefaultTreeAdapterTypes.ParentNode, parts: string[]): void {
+  for (const child of node.childNodes) {
+    if (child.nodeName === '#text') {
+      parts.push((child as DefaultTreeAdapterTypes.TextNode).value);
+    } else if ('childNodes' in child) {
+      // Elements; a template's own content is not among its children, as in the DOM.
+      collectText(child as DefaultTreeAdapterTypes.ParentNode, parts);
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The fast path. Store API descriptions are mostly paragraphs, line breaks, emphasis and links
+// with a few character references. For such fragments the HTML5 tree construction only adds
+// elements around the text, never moves, drops or rewrites it, so the text is the fragment
+// with the tags cut out and the references decoded. Anything else (comments, raw-text and
+// table elements, <pre>, uncommon references, carriage returns, NULs) returns null and goes to
+// the parser. A differential test over generated fragments keeps the two equal.
+
+const plainTags = new Set([
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'blockquote',
+  'br',
+  'cite',
+  'code',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'q',
+  's',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'u',
+  'ul',
+]);
+
+const namedReferences: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: NBSP,
+};
+
+// A start or end tag with well-formed attributes, at the current position.
+const tagPattern =
+  /<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:[\t\n\f ]+[a-zA-Z_:][-a-zA-Z0-9_:.]*(?:[\t\n\f ]*=[\t\n\f ]*(?:"[^"]*"|'[^']*'|[^\t\n\f "'=<>`]+))?)*)[\t\n\f ]*\/?>/y;
+const referencePattern = /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z]+));/y;
+// Characters that the parser could treat differently from plain text.
+const special = /[<&\r\0\ufeff]/g;
+
+function simpleFragmentText(text: string): string | null {
+  special.lastIndex = 0;
+  let match = special.exec(text);
+  if (match === null) return text;
+  const parts: string[] = [];
+  let start = 0;
+  while (match !== null) {
+    const at = match.index;
+    parts.push(text.slice(start, at));
+    const char = text[at];
+    if (char === '<') {
+      tagPattern.lastIndex = at;
+      const tag = tagPattern.exec(text);
+      if (tag === null || !plainTags.has(tag[2].toLowerCase())) return null;
+      start = tagPattern.lastIndex;
+    } else if (char === '&') {
+      // An ampersand that cannot start a reference is plain text ("Rum & cola").
+      if (!/[#0-9a-zA-Z]/.test(text.charAt(at + 1))) {
+        parts.push('&');
+        start = at + 1;
+        special.lastIndex = start;
+        match = special.exec(text);
+        continue;
+      }
+      referencePattern.lastIndex = at;
+      const reference = referencePattern.exec(text);
+      if (reference === null) return null;
+      const decoded = decodeReference(reference);
+      if (decoded === null) return null;
+      parts.push(decoded);
+      start = referencePattern.lastIndex;
+    } else {
+      return null;
+    }
+    special.lastIndex = start;
+    match = special.exec(text);
+  }
+  parts.push(text.slice(start));
+  return parts.join('');
+}
+
+function decodeReference(reference: RegExpExecArray): string | null {
+  const [, decimal, hex, name] = reference;
+  if (name !== undefined) return namedReferences[name] ?? null;
+  const code = decimal !== undefined ? Number(decimal) : parseInt(hex, 16);
+  // Code points the parser replaces or remaps (NUL, C1 controls, surrogates, noncharacters,
+  // out of range) are left to it.
+  const plain =
+    code === 9 ||
+    code === 10 ||
+    (code >= 0x20 && code <= 0x7e) ||
+    (code >= 0xa0 && code <= 0xd7ff) ||
+    (code >= 0xe000 && code <= 0xfdcf) ||
+    (code >= 0xfdf0 && code <= 0x10ffff && (code & 0xfffe) !== 0xfffe);
+  return plain ? String.fromCodePoint(code) : null;
+}
