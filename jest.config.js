@@ -45,7 +45,7 @@ module.exports = {
       transform: babelTransform,
       transformIgnorePatterns: nodeIgnore,
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-      testTimeout: 120000,
+      setupFilesAfterEnv: ['<rootDir>/jest/browser-setup.ts'],
     },
   ],
 };

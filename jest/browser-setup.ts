@@ -1,0 +1,2 @@
+// Browser tests start Chromium and servers: give them time.
+jest.setTimeout(120000);

@@ -1,0 +1,109 @@
+import { JsonReal, jsonEntries, readJson, writeJson, type JsonObject } from './json';
+
+describe('readJson', () => {
+  it.each([
+    ['2990', 2990],
+    ['-0', -0],
+    ['[1, 2]', [1, 2]],
+    ['{"a": "x.y e", "b": true, "c": false}', { a: 'x.y e', b: true, c: false }],
+  ])('reads %s with integers as numbers', (text, expected) => {
+    expect(readJson(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['2990.0', 2990],
+    ['1e2', 100],
+    ['1E2', 100],
+    ['-2.5', -2.5],
+    ['12.7', 12.7],
+  ])('reads %s as a real', (text, value) => {
+    const result = readJson(text);
+    expect(result).toBeInstanceOf(JsonReal);
+    expect((result as JsonReal).value).toBe(value);
+  });
+
+  it('tells reals from integers inside a larger text, also next to literals and escaped quotes', () => {
+    const text =
+      '{"name":"Rum \\"7.5\\" 1e3","ok":true,"list":[1,2],"price":2990.0,"n":1e2,"id":7}';
+    const result = readJson(text) as JsonObject;
+    expect(result.name).toBe('Rum "7.5" 1e3');
+    expect(result.list).toEqual([1, 2]);
+    expect(result.price).toEqual(new JsonReal(2990));
+    expect(result.n).toEqual(new JsonReal(100));
+    expect(result.id).toBe(7);
+  });
+
+  it.each([
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+  ])('accepts the largest safe integers (%s)', (text, value) => {
+    expect(readJson(text)).toBe(value);
+  });
+
+  it.each(['9007199254740993', '[1, 12345678901234567890]', '{"id": -9007199254740992}'])(
+    'rejects an integer beyond the safe range instead of rounding it: %s',
+    (text) => {
+      expect(() => readJson(text)).toThrow(/safe range/);
+    },
+  );
+
+  it('keeps the text order of members with index-like names', () => {
+    const result = readJson('{"101": 2, "88": 6, "abc": 1, "7": 3}') as JsonObject;
+    expect(jsonEntries(result)).toEqual([
+      ['101', 2],
+      ['88', 6],
+      ['abc', 1],
+      ['7', 3],
+    ]);
+  });
+
+  it('keeps a member named __proto__ as an ordinary member', () => {
+    const result = readJson('{"__proto__": {"x": 1}, "2.0": 1.5}') as JsonObject;
+    expect(Object.keys(result)).toEqual(['__proto__', '2.0']);
+    expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
+  });
+
+  it.each(['', '{', '[1,]', '{"a":1,}', '01', '1.', '.5', 'tru', '"a', '{"a" 1}', '[1] x', 'NaN'])(
+    'rejects malformed text %p',
+    (text) => {
+      expect(() => readJson(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('gives the same result through the fast path and the full parser', () => {
+    // The trailing real sends the second text through the full parser.
+    const members = '"a":[1,{"b":"c\\\\"}],"d":null,"e":"\\u017e"';
+    const fast = readJson(`{${members}}`) as JsonObject;
+    const full = readJson(`{${members},"z":0.5}`) as JsonObject;
+    expect({ ...full, z: undefined }).toEqual({ ...fast, z: undefined });
+  });
+});
+
+describe('writeJson', () => {
+  it('writes compact JSON with members in insertion order', () => {
+    expect(writeJson({ b: 1, a: [true, null, 'ž"'], c: { d: -2 } })).toBe(
+      '{"b":1,"a":[true,null,"ž\\""],"c":{"d":-2}}',
+    );
+  });
+
+  it('writes a Map as an object in its own order, also with numeric keys', () => {
+    expect(
+      writeJson(
+        new Map<number, number>([
+          [101, 2],
+          [88, 6],
+        ]),
+      ),
+    ).toBe('{"101":2,"88":6}');
+  });
+
+  it('round-trips index-like member order and reals', () => {
+    const text = '{"101":2,"88":6,"x":2990.0,"y":1.5}';
+    expect(writeJson(readJson(text))).toBe(text);
+  });
+
+  it('refuses numbers JSON cannot hold', () => {
+    expect(() => writeJson([Number.NaN])).toThrow(TypeError);
+    expect(() => writeJson({ a: Infinity })).toThrow(TypeError);
+  });
+});
