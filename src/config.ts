@@ -53,7 +53,8 @@ export function shopUrl(path: string, host: string = settings.shopHost): string 
 function hotlineDigits(hotline: string): { country: string; national: string } {
   const digits = hotline.replace(/[^\d]/g, '');
   const national = digits.slice(-9);
-  const country = digits.slice(0, -9) || '420';
+  // "00420" is the dialling form of "+420".
+  const country = digits.slice(0, -9).replace(/^00/, '') || '420';
   return { country, national };
 }
 
