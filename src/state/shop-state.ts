@@ -1,0 +1,471 @@
+import { CatalogRepository, type AssetReader, type HttpClient } from '../data/catalog-repository';
+import { Catalog, type Product } from '../models/catalog';
+import { isJsonObject, jsonEntries, readJson, writeJson } from '../models/json';
+import { searchKey } from '../models/text';
+import type { KeyValueStore } from '../platform/key-value-store-types';
+import { catalogIndex, type SortKey } from './catalog-index';
+import { isValidLine, quantityRules } from './quantity-rules';
+
+export { isValidLine } from './quantity-rules';
+export type { SortKey } from './catalog-index';
+
+/** Key of the saved cart, favourites, address and age confirmation. */
+export const SHOP_KEY = 'shop_v1';
+/** Key of the catalogue of the last successful import. */
+export const CATALOG_KEY = 'catalog_v1';
+
+/** The status notices that the shell shows under its header. */
+export const notices = {
+  saveFailed: 'Změny se nepodařilo uložit do zařízení.',
+  linesRemoved: 'Položky, které obchod už nenabízí, byly odebrány z košíku.',
+  pricesChanged: 'Ceny v košíku se aktualizovaly podle obchodu. Zkontrolujte součet.',
+  offline: 'Jste offline nebo obchod neodpovídá. Prohlížíte uložený katalog.',
+} as const;
+
+// The shop takes at most 99 of a product in one line; a saved line beyond that is dropped.
+const MAX_LINE_QUANTITY = 99;
+const FALLBACK_FEATURED = 12;
+
+export interface FindOptions {
+  deals?: boolean;
+  onlyFavorites?: boolean;
+  query?: string;
+  /** 'recommended' (the default), 'priceAsc' or 'priceDesc'; anything else sorts as recommended. */
+  sort?: string;
+}
+
+/** The platform facilities the shop state is built from. */
+export interface ShopPlatform {
+  openStore(): Promise<KeyValueStore>;
+  client: HttpClient;
+  readAsset: AssetReader;
+  shopHost: string;
+  timeoutMs?: number;
+  now?: () => number;
+}
+
+/**
+ * The app's one model: catalogue, cart, favourites, address, age confirmation, refresh flags and
+ * the status notice. Every change notifies the listeners synchronously and queues the whole saved
+ * state for writing; screens read the fields on every notification.
+ */
+export class ShopState {
+  private _catalog: Catalog;
+  private readonly preferences: KeyValueStore;
+  private readonly repository: CatalogRepository;
+  // Replaced, never mutated, so a screen can tell a changed cart by its identity.
+  private _cart = new Map<number, number>();
+  private _favorites = new Set<number>();
+  private _address = '';
+  private _ageConfirmed = false;
+  private _refreshing = false;
+  private _live = false;
+  private _notice: string | null = null;
+  private _disposed = false;
+  private saveChain: Promise<void> = Promise.resolve();
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  /** Creates the repository, opens the store and picks the newer of the shipped and cached catalogue. */
+  static async load(platform: ShopPlatform): Promise<ShopState> {
+    const repository = new CatalogRepository(
+      platform.client,
+      platform.shopHost,
+      platform.readAsset,
+      {
+        timeoutMs: platform.timeoutMs,
+        now: platform.now,
+      },
+    );
+    try {
+      const store = await platform.openStore();
+      const shipped = await repository.bundled();
+      return new ShopState(newerCachedCatalog(store, shipped), store, repository);
+    } catch (error) {
+      repository.dispose();
+      throw error;
+    }
+  }
+
+  constructor(catalog: Catalog, preferences: KeyValueStore, repository: CatalogRepository) {
+    this._catalog = catalog;
+    this.preferences = preferences;
+    this.repository = repository;
+    this._restore();
+  }
+
+  get catalog(): Catalog {
+    return this._catalog;
+  }
+  /** Product id to quantity, in the order the lines were added. */
+  get cart(): ReadonlyMap<number, number> {
+    return this._cart;
+  }
+  /** Favourite product ids, in the order they were marked. */
+  get favorites(): ReadonlySet<number> {
+    return this._favorites;
+  }
+  get address(): string {
+    return this._address;
+  }
+  get ageConfirmed(): boolean {
+    return this._ageConfirmed;
+  }
+  get refreshing(): boolean {
+    return this._refreshing;
+  }
+  get live(): boolean {
+    return this._live;
+  }
+  get notice(): string | null {
+    return this._notice;
+  }
+  get disposed(): boolean {
+    return this._disposed;
+  }
+  /** Bumped by every notification. */
+  get version(): number {
+    return this._version;
+  }
+
+  /** Registers a listener called synchronously on every notification; returns its removal. */
+  subscribe(listener: () => void): () => void {
+    if (this._disposed) return () => {};
+    // A wrapper, so the same function subscribed twice is also removed one at a time.
+    const entry = () => listener();
+    this._listeners.add(entry);
+    return () => {
+      this._listeners.delete(entry);
+    };
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Cart, favourites, address, age.
+
+  /** The first product of the catalogue with this id. */
+  product(id: number): Product | undefined {
+    return catalogIndex(this._catalog).firstById.get(id);
+  }
+
+  quantity(id: number): number {
+    return this._cart.get(id) ?? 0;
+  }
+
+  /** True exactly when `add(product)` would change the cart. */
+  canAdd(product: Product): boolean {
+    return this._nextQuantity(product) !== null;
+  }
+
+  /** One step more of the product (its minimum for a new line); false when the rules refuse it. */
+  add(product: Product): boolean {
+    const next = this._nextQuantity(product);
+    if (next === null) return false;
+    const cart = new Map(this._cart);
+    cart.set(product.id, next);
+    this._cart = cart;
+    this._changed();
+    return true;
+  }
+
+  /** One step less; a line that would fall below the minimum goes. Saves even when nothing changed. */
+  remove(product: Product): void {
+    const { min, step } = quantityRules(product);
+    const next = this.quantity(product.id) - step;
+    const cart = new Map(this._cart);
+    if (next < min) cart.delete(product.id);
+    else cart.set(product.id, next);
+    this._cart = cart;
+    this._changed();
+  }
+
+  removeLine(id: number): void {
+    const cart = new Map(this._cart);
+    cart.delete(id);
+    this._cart = cart;
+    this._changed();
+  }
+
+  clearCart(): void {
+    this._cart = new Map();
+    this._changed();
+  }
+
+  toggleFavorite(id: number): void {
+    const favorites = new Set(this._favorites);
+    if (!favorites.delete(id)) favorites.add(id);
+    this._favorites = favorites;
+    this._changed();
+  }
+
+  /** Saves the address trimmed; white space alone clears it. */
+  saveAddress(text: string): void {
+    this._address = text.trim();
+    this._changed();
+  }
+
+  confirmAge(value: boolean): void {
+    this._ageConfirmed = value;
+    this._changed();
+  }
+
+  /** Sum of unit price × quantity in minor units; a line without a product counts 0. */
+  get subtotal(): number {
+    let sum = 0;
+    for (const [id, quantity] of this._cart) sum += (this.product(id)?.priceMinor ?? 0) * quantity;
+    return sum;
+  }
+
+  /** The number of items, not of lines. */
+  get itemCount(): number {
+    let count = 0;
+    for (const quantity of this._cart.values()) count += quantity;
+    return count;
+  }
+
+  /** A cart that is not empty and whose every line the shop accepts. */
+  get checkoutAllowed(): boolean {
+    if (this._cart.size === 0) return false;
+    for (const [id, quantity] of this._cart) {
+      if (!isValidLine(this.product(id), quantity)) return false;
+    }
+    return true;
+  }
+
+  private _nextQuantity(product: Product): number | null {
+    if (!product.canBuy) return null;
+    const { min, step, max } = quantityRules(product);
+    const current = this.quantity(product.id);
+    const next = current === 0 ? min : current + step;
+    return next > max ? null : next;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Refresh.
+
+  /**
+   * Imports the shop's products, removes cart lines of products that are gone and notices price
+   * changes. False when a refresh is already running, the import failed or the state went away.
+   */
+  async refresh(): Promise<boolean> {
+    if (this._refreshing || this._disposed) return false;
+    this._refreshing = true;
+    this._notice = null;
+    this._notify();
+
+    let imported: Catalog;
+    try {
+      const prices = new Map<number, number | undefined>();
+      for (const id of this._cart.keys()) prices.set(id, this.product(id)?.priceMinor);
+
+      imported = await this.repository.refresh(this._catalog);
+      if (this._disposed) return false;
+
+      this._catalog = imported;
+      let removed = false;
+      const cart = new Map(this._cart);
+      for (const id of this._cart.keys()) {
+        if (this.product(id) === undefined) {
+          cart.delete(id);
+          removed = true;
+        }
+      }
+      this._cart = cart;
+      let priceChanged = false;
+      for (const [id, price] of prices) {
+        if (this.product(id)?.priceMinor !== price) priceChanged = true;
+      }
+
+      this._live = true;
+      if (removed) this._notice = notices.linesRemoved;
+      else if (priceChanged) this._notice = notices.pricesChanged;
+      this._changed();
+    } catch {
+      if (!this._disposed) {
+        this._live = false;
+        this._notice = notices.offline;
+        this._refreshing = false;
+        this._notify();
+      }
+      return false;
+    }
+
+    // The cache only speeds up the next start: a catalogue that cannot be stored changes nothing.
+    try {
+      await this.preferences.setString(CATALOG_KEY, writeJson(imported.toJson()));
+    } catch {
+      // ignored on purpose
+    }
+
+    if (!this._disposed) {
+      this._refreshing = false;
+      this._notify();
+    }
+    return true;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Search.
+
+  /** The catalogue's products filtered by category, sale, favourites and search words, sorted. */
+  find(categoryId: number | null | undefined, options: FindOptions = {}): Product[] {
+    const { deals = false, onlyFavorites = false, query = '', sort = 'recommended' } = options;
+    const key = searchKey(query);
+    const words = key === '' ? [] : key.split(/\s+/);
+    const order = catalogIndex(this._catalog).ordered(sortKey(sort));
+    const { products, names } = order;
+    const favorites = this._favorites;
+    const category = categoryId ?? null;
+    const result: Product[] = [];
+    outer: for (let i = 0; i < products.length; i++) {
+      const product = products[i];
+      if (category !== null && !product.categoryIds.includes(category)) continue;
+      if (deals && !product.onSale) continue;
+      if (onlyFavorites && !favorites.has(product.id)) continue;
+      if (words.length > 0) {
+        const name = names[i];
+        for (const word of words) if (!name.includes(word)) continue outer;
+      }
+      result.push(product);
+    }
+    return result;
+  }
+
+  /** The featured rail: the buyable products of featuredIds, else the first 12 buyable ones. */
+  get featured(): Product[] {
+    const byId = catalogIndex(this._catalog).lastById;
+    const result: Product[] = [];
+    for (const id of this._catalog.featuredIds) {
+      const product = byId.get(id);
+      if (product?.canBuy) result.push(product);
+    }
+    if (result.length > 0) return result;
+    for (const product of this._catalog.products) {
+      if (result.length === FALLBACK_FEATURED) break;
+      if (product.canBuy) result.push(product);
+    }
+    return result;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Life cycle and persistence.
+
+  /** Ends the state's life: closes the shop client and drops the listeners. */
+  dispose(): void {
+    this._disposed = true;
+    this.repository.dispose();
+    this._listeners.clear();
+  }
+
+  private _notify(): void {
+    this._version++;
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // One broken screen must not stop the others or the save; the error still surfaces.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  /** Notifies, then queues the whole saved state behind the writes before it. */
+  private _changed(): void {
+    this._notify();
+    const text = this._savedStateText();
+    const write = this.saveChain.then(async () => {
+      const stored = await this.preferences.setString(SHOP_KEY, text);
+      if (!stored) throw new Error('Storage unavailable');
+    });
+    this.saveChain = write.catch(() => {
+      if (this._disposed) return;
+      this._notice = notices.saveFailed;
+      this._notify();
+    });
+  }
+
+  private _savedStateText(): string {
+    // The cart goes in as a Map: a plain object would put integer-like keys in ascending order.
+    return writeJson({
+      address: this._address,
+      ageConfirmed: this._ageConfirmed,
+      favorites: [...this._favorites],
+      cart: this._cart,
+    });
+  }
+
+  /** Reads the saved state; a bad member stops the restore there and leaves the cart empty. */
+  private _restore(): void {
+    try {
+      const text = this.preferences.getString(SHOP_KEY);
+      if (text === null) return;
+      const json = readJson(text);
+      if (!isJsonObject(json)) throw new TypeError('Saved state is not an object');
+
+      const address = member(json, 'address');
+      if (address !== undefined && address !== null) {
+        if (typeof address !== 'string') throw new TypeError('Saved address is not a string');
+        this._address = address;
+      }
+
+      this._ageConfirmed = member(json, 'ageConfirmed') === true;
+
+      const favorites = member(json, 'favorites');
+      if (favorites !== undefined && favorites !== null) {
+        if (!Array.isArray(favorites)) throw new TypeError('Saved favourites are not an array');
+        const set = new Set<number>();
+        // Integers come out of the reader as numbers, reals as JsonReal.
+        for (const id of favorites) if (typeof id === 'number') set.add(id);
+        this._favorites = set;
+      }
+
+      const cart = member(json, 'cart');
+      if (cart !== undefined && cart !== null) {
+        if (!isJsonObject(cart)) throw new TypeError('Saved cart is not an object');
+        const lines = new Map<number, number>();
+        for (const [name, value] of jsonEntries(cart)) {
+          const id = parseId(name);
+          if (id === undefined) continue;
+          const quantity = typeof value === 'number' ? value : 0;
+          if (this.product(id) === undefined) continue;
+          if (quantity < 1 || quantity > MAX_LINE_QUANTITY) continue;
+          lines.set(id, quantity);
+        }
+        this._cart = lines;
+      }
+    } catch {
+      this._cart = new Map();
+    }
+  }
+}
+
+/** The cached catalogue when it is usable and newer than the shipped one, else the shipped one. */
+function newerCachedCatalog(store: KeyValueStore, shipped: Catalog): Catalog {
+  try {
+    const text = store.getString(CATALOG_KEY);
+    if (text === null) return shipped;
+    const json = readJson(text);
+    if (!isJsonObject(json)) return shipped;
+    const cached = Catalog.fromJson(json);
+    if (cached.products.length === 0) return shipped;
+    // A catalogue shipped with a newer app wins over an older cached import.
+    return cached.fetchedAt.isAfter(shipped.fetchedAt) ? cached : shipped;
+  } catch {
+    return shipped;
+  }
+}
+
+function member(object: Record<string, unknown>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+function parseId(name: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(name)) return undefined;
+  const id = Number(name);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+function sortKey(sort: string): SortKey {
+  return sort === 'priceAsc' || sort === 'priceDesc' ? sort : 'recommended';
+}
