@@ -68,9 +68,6 @@ export function jsonNumber(value: unknown): number | undefined {
 const QUOTE = 34;
 const BACKSLASH = 92;
 const COLON = 58;
-const DOT = 46;
-const SMALL_E = 101;
-const CAPITAL_E = 69;
 
 function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
@@ -80,48 +77,48 @@ function isSpace(code: number): boolean {
   return code === 32 || code === 10 || code === 13 || code === 9;
 }
 
-// Up to 15 digits every integer is exact; longer ones are checked by the full parser.
-const MAX_FAST_DIGITS = 15;
-
 function needsFullParser(text: string): boolean {
   const length = text.length;
   let i = 0;
-  while (i < length) {
+  for (;;) {
     const quote = text.indexOf('"', i);
     const end = quote < 0 ? length : quote;
-    // Outside strings: numbers, literals, punctuation and white space.
-    let digits = 0;
-    for (let k = i; k < end; k++) {
-      const code = text.charCodeAt(k);
-      if (isDigit(code)) {
-        if (++digits > MAX_FAST_DIGITS) return true;
-      } else {
-        if (code === DOT) return true;
-        if ((code === SMALL_E || code === CAPITAL_E) && digits > 0) return true;
-        digits = 0;
+    // Outside strings: numbers, literals, punctuation and white space. A lone ':' or ',' is
+    // by far the most common gap, and cannot hold a number. (Character codes are spelt out in
+    // this loop: it is the hot part of reading a catalogue.) Up to 15 digits every integer is
+    // exact; longer ones are checked by the full parser.
+    if (end - i > 1) {
+      let digits = 0;
+      for (let k = i; k < end; k++) {
+        const code = text.charCodeAt(k);
+        if (code <= 57 && code >= 48) {
+          if (++digits > 15) return true;
+        } else {
+          // A point (46), or an e or E (101 | 32) after a digit, makes a real; "true" and
+          // "false" have an e too.
+          if (code === 46 || ((code | 32) === 101 && digits > 0)) return true;
+          digits = 0;
+        }
       }
     }
     if (quote < 0) return false;
-    // Find the closing quote: one not preceded by an odd run of backslashes.
-    let close = quote + 1;
-    for (;;) {
-      close = text.indexOf('"', close);
-      if (close < 0) return true; // unterminated: let the full parser report it
-      let backslashes = 0;
-      for (let k = close - 1; text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
+    // The closing quote is the first one not preceded by an odd run of backslashes.
+    let close = text.indexOf('"', quote + 1);
+    while (close > 0 && text.charCodeAt(close - 1) === 92) {
+      let backslashes = 1;
+      while (text.charCodeAt(close - 1 - backslashes) === 92) backslashes++;
       if (backslashes % 2 === 0) break;
-      close++;
+      close = text.indexOf('"', close + 1);
     }
-    if (close - quote - 1 <= 10 && isDigit(text.charCodeAt(quote + 1))) {
-      if (isIndexLike(text.slice(quote + 1, close))) {
-        let k = close + 1;
-        while (k < length && isSpace(text.charCodeAt(k))) k++;
-        if (text.charCodeAt(k) === COLON) return true;
-      }
+    if (close < 0) return true; // unterminated: let the full parser report it
+    const first = text.charCodeAt(quote + 1);
+    if (first <= 57 && first >= 48 && close - quote <= 11) {
+      let k = close + 1;
+      while (k < length && isSpace(text.charCodeAt(k))) k++;
+      if (text.charCodeAt(k) === COLON && isIndexLike(text.slice(quote + 1, close))) return true;
     }
     i = close + 1;
   }
-  return false;
 }
 
 // Names that JavaScript objects list first, in ascending order: canonical integers below 2^32 - 1.

@@ -98,7 +98,7 @@ describe('plainText', () => {
       '</em>',
       '<a href="https://kalivo.cz/?a=1&amp;b=2">',
       '</a>',
-      '<span data-x=\'1\'>',
+      "<span data-x='1'>",
       '</span>',
       '<ul>',
       '<li>',

@@ -1,0 +1,168 @@
+import { Catalog, CatalogFormatError, Product, ShopCategory } from './catalog';
+import { Instant } from './instant';
+import { readJson, writeJson, type JsonObject } from './json';
+
+const productText = (members: string) =>
+  `{"id":101,"name":"Pilsner Urquell 0,5 l","url":"https://www.kalivo.cz/produkt/pu/",` +
+  `"description":"","priceMinor":4990,"regularPriceMinor":5990,"imageUrl":"","imageAsset":"",` +
+  `"categoryIds":[11]${members}}`;
+
+const readProduct = (members = '') => Product.fromJson(readJson(productText(members)));
+
+const catalogText = (products: string[], extra = '') =>
+  `{"products":[${products.join(',')}],"categories":[{"id":11,"slug":"pivo","name":"Pivo",` +
+  `"icon":"beer","sourceIds":[15,16]}],"featuredIds":[101],"fetchedAt":"2025-03-01T16:05:09.250Z"${extra}}`;
+
+describe('Product.fromJson', () => {
+  it('reads a product without the optional keys with their defaults', () => {
+    const product = readProduct();
+    expect(product).toMatchObject({
+      id: 101,
+      priceMinor: 4990,
+      inStock: false,
+      purchasable: false,
+      maxQuantity: 99,
+      minQuantity: 1,
+      quantityStep: 1,
+    });
+    expect(product.categoryIds).toEqual([11]);
+  });
+
+  it.each([
+    [',"inStock":true,"purchasable":true', { inStock: true, purchasable: true }],
+    [',"inStock":"true","purchasable":1', { inStock: false, purchasable: false }],
+    [',"inStock":null', { inStock: false }],
+    [
+      ',"maxQuantity":12.7,"minQuantity":5.9,"quantityStep":-2.5',
+      { maxQuantity: 12, minQuantity: 5, quantityStep: -2 },
+    ],
+    [
+      ',"maxQuantity":24,"minQuantity":6,"quantityStep":6',
+      { maxQuantity: 24, minQuantity: 6, quantityStep: 6 },
+    ],
+    [',"maxQuantity":1e1,"minQuantity":null', { maxQuantity: 10, minQuantity: 1 }],
+    [',"unknown":{"deep":[1.5]},"x":"y"', { id: 101 }],
+  ])('reads %s', (members, expected) => {
+    expect(readProduct(members)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['"priceMinor":4990', '"priceMinor":2990.0'],
+    ['"priceMinor":4990', '"priceMinor":1e2'],
+    ['"id":101', '"id":"101"'],
+    ['"id":101,', ''],
+    ['"imageAsset":""', '"imageAsset":null'],
+    ['"imageAsset":"",', ''],
+    ['"categoryIds":[11]', '"categoryIds":[11.0]'],
+    ['"categoryIds":[11]', '"categoryIds":11'],
+    ['"name":"Pilsner Urquell 0,5 l"', '"name":5'],
+  ])('fails when %s becomes %s', (from, to) => {
+    expect(() => Product.fromJson(readJson(productText('').replace(from, to)))).toThrow(
+      CatalogFormatError,
+    );
+  });
+
+  it.each([',"maxQuantity":"5"', ',"minQuantity":true', ',"quantityStep":[]'])(
+    'fails on a quantity rule that is not a number: %s',
+    (members) => {
+      expect(() => readProduct(members)).toThrow(CatalogFormatError);
+    },
+  );
+
+  it('derives canBuy and onSale', () => {
+    const cases: [string, boolean, boolean][] = [
+      [',"inStock":true,"purchasable":true', true, true],
+      [',"inStock":false,"purchasable":true', false, true],
+      [',"inStock":true,"purchasable":false', false, true],
+      [',"inStock":true,"purchasable":true,"maxQuantity":4,"minQuantity":6', false, true],
+    ];
+    for (const [members, canBuy, onSale] of cases) {
+      const product = readProduct(members);
+      expect([members, product.canBuy, product.onSale]).toEqual([members, canBuy, onSale]);
+    }
+    expect(readProduct().onSale).toBe(true);
+    expect(Product.fromJson(readJson(productText('').replace('5990', '4990'))).onSale).toBe(false);
+  });
+});
+
+describe('ShopCategory', () => {
+  it.each([
+    ['', [7], [7]],
+    [',"sourceIds":null', [7], [7]],
+    [',"sourceIds":[]', [], [7]],
+    [',"sourceIds":[15,16]', [15, 16], [15, 16]],
+  ])('with %p reads sourceIds %j and sources %j', (members, sourceIds, sources) => {
+    const category = ShopCategory.fromJson(
+      readJson(`{"id":7,"slug":"led","name":"Led","icon":"ice"${members}}`),
+    );
+    expect(category.sourceIds).toEqual(sourceIds);
+    expect(category.sources).toEqual(sources);
+    expect((category.toJson() as JsonObject).sourceIds).toEqual(sources);
+  });
+});
+
+describe('Catalog', () => {
+  it('reads and writes the format, keys in order and every key written', () => {
+    const catalog = Catalog.fromJson(readJson(catalogText([productText('')])));
+    const text = writeJson(catalog.toJson());
+    expect(text).toBe(
+      '{"products":[{"id":101,"name":"Pilsner Urquell 0,5 l","url":"https://www.kalivo.cz/produkt/pu/",' +
+        '"description":"","priceMinor":4990,"regularPriceMinor":5990,"imageUrl":"","imageAsset":"",' +
+        '"categoryIds":[11],"inStock":false,"purchasable":false,"maxQuantity":99,"minQuantity":1,' +
+        '"quantityStep":1}],"categories":[{"id":11,"slug":"pivo","name":"Pivo","icon":"beer",' +
+        '"sourceIds":[15,16]}],"featuredIds":[101],"fetchedAt":"2025-03-01T16:05:09.250Z"}',
+    );
+    expect(Catalog.fromJson(readJson(text))).toEqual(catalog);
+  });
+
+  it('reads an empty product list and ignores unknown keys', () => {
+    const catalog = Catalog.fromJson(readJson(catalogText([], ',"version":2.5')));
+    expect(catalog.products).toEqual([]);
+    expect(writeJson(catalog.toJson())).not.toContain('version');
+  });
+
+  it.each([
+    ['a product that breaks the format', catalogText([productText(''), '{"id":1}'])],
+    ['a product that is not an object', catalogText(['5'])],
+    ['a missing featuredIds', catalogText([]).replace('"featuredIds":[101],', '')],
+    ['a real in featuredIds', catalogText([]).replace('[101]', '[101.0]')],
+    ['a fetchedAt that is no date', catalogText([]).replace('2025-03-01T16:05:09.250Z', 'včera')],
+    ['a null products', catalogText([]).replace('"products":[]', '"products":null')],
+  ])('fails as a whole on %s', (_, text) => {
+    expect(() => Catalog.fromJson(readJson(text))).toThrow(CatalogFormatError);
+  });
+});
+
+describe('Instant', () => {
+  it.each([
+    ['2025-03-01T16:05:09.250Z', '2025-03-01T16:05:09.250Z'],
+    ['2025-03-01T16:05:09.250123Z', '2025-03-01T16:05:09.250123Z'],
+    ['2025-03-01T16:05:09Z', '2025-03-01T16:05:09.000Z'],
+    ['2025-03-01T17:05:09.25+01:00', '2025-03-01T16:05:09.250Z'],
+    ['2025-03-01T14:35:09-0130', '2025-03-01T16:05:09.000Z'],
+    ['2025-03-01 16:05Z', '2025-03-01T16:05:00.000Z'],
+  ])('reads %s as the UTC instant %s', (text, iso) => {
+    expect(Instant.parse(text).toIsoString()).toBe(iso);
+  });
+
+  it('reads a time without zone on the local clock and writes it back without Z', () => {
+    const local = Instant.parse('2026-03-05T23:30:00');
+    expect(local.toDate().getTime()).toBe(new Date(2026, 2, 5, 23, 30).getTime());
+    expect(local.toIsoString()).toBe('2026-03-05T23:30:00.000');
+  });
+
+  it.each(['2025-02-29T00:00:00Z', '2025-13-01T00:00:00Z', '2025-03-01T24:00:00Z', '1.3.2025', ''])(
+    'rejects %p',
+    (text) => {
+      expect(() => Instant.parse(text)).toThrow(RangeError);
+    },
+  );
+
+  it('compares by instant, microseconds included', () => {
+    const a = Instant.parse('2025-03-01T16:05:09.250Z');
+    expect(Instant.parse('2025-03-01T17:05:09.250+01:00').compare(a)).toBe(0);
+    expect(Instant.parse('2025-03-01T16:05:09.250001Z').isAfter(a)).toBe(true);
+    expect(Instant.parse('2025-03-01T16:05:10.250Z').isAfter(a)).toBe(true);
+    expect(a.isAfter(a)).toBe(false);
+  });
+});
