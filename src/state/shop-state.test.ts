@@ -225,6 +225,25 @@ describe('saving after every change', () => {
     expect(store.writes.map((w) => JSON.parse(w.text).favorites)).toEqual([[1], [1, 2]]);
   });
 
+  it('starts a write only when the one before it has finished, so the latest state lands last', async () => {
+    const { state, store } = makeState(products);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const started: string[] = [];
+    store.beforeWrite = (_key, text) => {
+      started.push(text);
+      return started.length === 1 ? held : undefined;
+    };
+    state.toggleFavorite(1);
+    state.toggleFavorite(2);
+    await settle();
+    expect(started).toHaveLength(1);
+    release();
+    await settle();
+    expect(store.storedTexts('shop_v1').map((t) => JSON.parse(t).favorites)).toEqual([[1], [1, 2]]);
+    expect(JSON.parse(store.getString('shop_v1') ?? '').favorites).toEqual([1, 2]);
+  });
+
   it.each([
     ['refuses', (s: MemoryKeyValueStore) => (s.refuseWrites = (_k, t) => t.includes('[1]'))],
     ['throws', (s: MemoryKeyValueStore) => (s.throwOnWrite = (_k, t) => t.includes('[1]'))],
