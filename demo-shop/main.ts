@@ -1,0 +1,31 @@
+// `npm run demo-shop`: the demo shop on 127.0.0.1 (PORT, default 8787), controls on, serving the
+// app's web export from dist/ when there is one (STATIC_DIR to choose another folder).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { createDemoShop } from './server';
+
+async function main() {
+  const port = Number(process.env.PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  }
+  const staticDir = process.env.STATIC_DIR ?? path.join(__dirname, '..', 'dist');
+  const shop = await createDemoShop({
+    port,
+    controls: true,
+    staticDir: fs.existsSync(path.join(staticDir, 'index.html')) ? staticDir : undefined,
+    log: process.env.DEMO_SHOP_QUIET ? undefined : (line) => console.log(line),
+  });
+  console.log(`Demo shop: ${shop.origin}`);
+  const stop = () => {
+    void shop.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,294 @@
+// The shop's own web pages, Czech and plain: the cart page the app's checkout opens (the bridge
+// runs inside it), the order confirmation and the few pages the app links to.
+import type { ShopCategoryRecord } from './shop-data';
+import type { StoreCart } from './store-cart';
+import type { StoreProduct } from './store-products';
+import { escapeText, priceSpan, type PriceFormat } from './wp-text';
+
+export const hotlineLink = 'tel:+420777240240';
+export const hotlineText = '+420 777 240 240';
+export const ordersEmail = 'objednavky@kalivo.cz';
+
+const style = `
+*{box-sizing:border-box}
+body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#262624;background:#fff;line-height:1.5}
+a{color:#EF1D54}
+header{display:flex;align-items:center;justify-content:space-between;gap:16px;padding:14px 20px;border-bottom:1px solid #eee}
+.brand{font-weight:900;font-size:22px;letter-spacing:.06em;color:#262624;text-decoration:none}
+.brand span{color:#EF1D54}
+nav a{margin-left:16px;color:#262624;text-decoration:none;font-weight:600}
+nav a:hover{color:#EF1D54}
+main{max-width:880px;margin:0 auto;padding:24px 20px 48px}
+h1{font-size:28px;margin:0 0 18px}
+table{width:100%;border-collapse:collapse}
+th,td{text-align:left;padding:10px 8px;border-bottom:1px solid #eee;vertical-align:middle}
+th{font-size:13px;color:#77736f;font-weight:600}
+td.num,th.num{text-align:right;white-space:nowrap}
+.total{display:flex;justify-content:flex-end;gap:16px;font-size:20px;font-weight:800;margin:18px 0}
+.button{display:inline-block;border:0;border-radius:999px;background:#EF1D54;color:#fff;font-weight:800;font-size:16px;padding:12px 28px;cursor:pointer;text-decoration:none}
+.button.secondary{background:#f4f1ee;color:#262624}
+.link-button{border:0;background:none;color:#EF1D54;cursor:pointer;font-size:13px;padding:0}
+.notice{background:#fdecef;border-left:4px solid #EF1D54;padding:10px 14px;margin:0 0 16px;border-radius:6px}
+.muted{color:#77736f}
+.product{display:grid;grid-template-columns:minmax(0,300px) 1fr;gap:24px}
+.product img{width:100%;height:auto;border-radius:12px;background:#f4f1ee}
+.grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(180px,1fr));gap:16px;list-style:none;padding:0}
+.grid li{border:1px solid #eee;border-radius:12px;padding:12px}
+footer{border-top:1px solid #eee;padding:18px 20px;font-size:14px;text-align:center;color:#77736f}
+footer a{font-weight:700}
+@media (max-width:600px){.product{grid-template-columns:1fr}nav a{margin-left:10px}}
+`;
+
+export interface PageOptions {
+  title: string;
+  body: string;
+  /** The session's Store API nonce, printed into the page as WooCommerce's blocks do. */
+  nonce?: string;
+}
+
+/** The shop's frame around a page's content. */
+export function layout({ title, body, nonce }: PageOptions): string {
+  return `<!DOCTYPE html>
+<html lang="cs">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeText(title)} – Kalivo</title>
+${nonce ? `<meta name="wc-store-api-nonce" content="${escapeText(nonce)}">\n` : ''}<style>${style}</style>
+</head>
+<body>
+<header>
+<a class="brand" href="/">KALIVO<span>.</span></a>
+<nav aria-label="Hlavní menu"><a href="/nase-sluzby/">Naše služby</a><a href="/muj-ucet/">Můj účet</a><a href="/kosik/">Košík</a></nav>
+</header>
+<main>
+${body}
+</main>
+<footer>
+Objednávky nonstop: <a href="${hotlineLink}">${hotlineText}</a> · <a href="mailto:${ordersEmail}">${ordersEmail}</a>
+</footer>
+</body>
+</html>
+`;
+}
+
+export interface CartPageOptions {
+  cart: StoreCart;
+  format: PriceFormat;
+  nonce: string;
+  notices: string[];
+}
+
+function notices(list: string[]): string {
+  return list.map((text) => `<p class="notice" role="alert">${text}</p>`).join('\n');
+}
+
+/** The cart page: the session's lines, the total and the order button. */
+export function cartPage({ cart, format, nonce, notices: messages }: CartPageOptions): string {
+  const problems = cart.errors.map((error) => error.message);
+  if (cart.items.length === 0) {
+    return layout({
+      title: 'Košík',
+      nonce,
+      body: `<h1>Košík</h1>
+${notices(messages)}
+<p class="empty-cart">Váš košík je prázdný.</p>
+<p><a class="button secondary" href="/">Zpět do obchodu</a></p>`,
+    });
+  }
+  const rows = cart.items
+    .map((item) => {
+      const variation = item.variation
+        .map((part) => `${escapeText(part.attribute)}: ${escapeText(part.value)}`)
+        .join(', ');
+      return `<tr class="cart-line" data-product-id="${item.id}" data-quantity="${item.quantity}">
+<td><a href="${escapeText(item.permalink)}">${item.name}</a>${variation ? `<br><span class="muted">${variation}</span>` : ''}</td>
+<td class="num">${priceSpan(Number(item.prices.price), format)}</td>
+<td class="num">${item.quantity}&nbsp;ks</td>
+<td class="num">${priceSpan(Number(item.totals.line_total), format)}</td>
+<td class="num"><form method="post" action="/kosik/"><input type="hidden" name="nonce" value="${escapeText(nonce)}"><input type="hidden" name="remove-item" value="${escapeText(item.key)}"><button class="link-button" type="submit" aria-label="Odebrat ${escapeText(item.name.replace(/<[^>]*>/g, ''))}">Odebrat</button></form></td>
+</tr>`;
+    })
+    .join('\n');
+  return layout({
+    title: 'Košík',
+    nonce,
+    body: `<h1>Košík</h1>
+${notices([...messages, ...problems])}
+<table class="cart">
+<thead><tr><th>Produkt</th><th class="num">Cena</th><th class="num">Množství</th><th class="num">Celkem</th><th></th></tr></thead>
+<tbody>
+${rows}
+</tbody>
+</table>
+<p class="total"><span>Celkem k úhradě</span><span class="cart-total">${priceSpan(Number(cart.totals.total_price), format)}</span></p>
+<form method="post" action="/kosik/" class="order-form">
+<input type="hidden" name="nonce" value="${escapeText(nonce)}">
+<input type="hidden" name="action" value="order">
+<p class="muted">Platba při převzetí. Kurýr vás před doručením zavolá.</p>
+<button class="button" type="submit">Objednat</button>
+</form>`,
+  });
+}
+
+export interface OrderLine {
+  productId: number;
+  variationId: number;
+  name: string;
+  quantity: number;
+  /** In haléř. */
+  unitPrice: number;
+  lineTotal: number;
+}
+
+export interface DemoOrder {
+  id: number;
+  createdAt: string;
+  lines: OrderLine[];
+  /** In haléř. */
+  total: number;
+  currency: 'CZK';
+}
+
+/** The confirmation page of a placed order. */
+export function orderPage(
+  order: DemoOrder,
+  format: PriceFormat,
+  toShopUnits: (n: number) => number,
+) {
+  const rows = order.lines
+    .map(
+      (
+        line,
+      ) => `<tr class="order-line" data-product-id="${line.variationId || line.productId}" data-quantity="${line.quantity}">
+<td>${escapeText(line.name)}</td><td class="num">${line.quantity}&nbsp;ks</td><td class="num">${priceSpan(toShopUnits(line.lineTotal), format)}</td>
+</tr>`,
+    )
+    .join('\n');
+  return layout({
+    title: `Objednávka č. ${order.id}`,
+    body: `<h1>Děkujeme za objednávku</h1>
+<p class="order-number">Objednávka č. <strong>${order.id}</strong> byla přijata.</p>
+<table class="order">
+<thead><tr><th>Produkt</th><th class="num">Množství</th><th class="num">Celkem</th></tr></thead>
+<tbody>
+${rows}
+</tbody>
+</table>
+<p class="total"><span>Celkem k úhradě</span><span>${priceSpan(toShopUnits(order.total), format)}</span></p>
+<p>Kurýr vás před doručením zavolá. Máte-li dotaz, volejte <a href="${hotlineLink}">${hotlineText}</a>.</p>
+<p><a class="button secondary" href="/">Zpět do obchodu</a></p>`,
+  });
+}
+
+export function accountPage(): string {
+  return layout({
+    title: 'Můj účet',
+    body: `<h1>Můj účet</h1>
+<form method="get" action="/muj-ucet/" aria-label="Přihlášení">
+<p><label>E-mail<br><input type="email" name="username" autocomplete="email"></label></p>
+<p><label>Heslo<br><input type="password" name="password" autocomplete="current-password"></label></p>
+<p><button class="button" type="submit">Přihlásit se</button></p>
+</form>
+<p class="muted">Nakupovat můžete i bez registrace. Po přihlášení uvidíte své objednávky.</p>`,
+  });
+}
+
+export function termsPage(): string {
+  return layout({
+    title: 'Obchodní podmínky',
+    body: `<h1>Obchodní podmínky</h1>
+<h2>1. Nákup</h2>
+<p>Objednávku lze vytvořit v aplikaci Kalivo nebo na webu kalivo.cz. Alkoholické nápoje prodáváme pouze osobám starším 18 let; kurýr má právo ověřit věk zákazníka při předání.</p>
+<h2>2. Doprava</h2>
+<p>Rozvážíme po celé Praze nonstop. Cena a čas doručení se zobrazí v pokladně podle adresy.</p>
+<h2>3. Reklamace</h2>
+<p>Vadné zboží reklamujte na telefonu <a href="${hotlineLink}">${hotlineText}</a> nebo e-mailem na <a href="mailto:${ordersEmail}">${ordersEmail}</a>.</p>`,
+  });
+}
+
+export function servicesPage(): string {
+  return layout({
+    title: 'Naše služby',
+    body: `<h1>Naše služby</h1>
+<p>Kalivo vozí nápoje a vše pro párty po Praze ve dne i v noci.</p>
+<ul>
+<li>Rozvoz nonstop, obvykle do 30 minut.</li>
+<li>Vychlazené pivo, víno, destiláty a nealko.</li>
+<li>Led, kelímky a další párty doplňky.</li>
+</ul>
+<p>Objednávky přijímáme na <a href="${hotlineLink}">${hotlineText}</a>.</p>`,
+  });
+}
+
+/** A product page, from the same Store API object the listing sends. */
+export function productPage(product: StoreProduct, nonce: string): string {
+  const image = product.images[0];
+  const quantity = product.add_to_cart;
+  const buyable = product.is_purchasable && product.is_in_stock && !product.has_options;
+  const form = buyable
+    ? `<form method="post" action="/kosik/">
+<input type="hidden" name="nonce" value="${escapeText(nonce)}">
+<input type="hidden" name="add-to-cart" value="${product.id}">
+<label>Množství <input type="number" name="quantity" value="${quantity.minimum}" min="${quantity.minimum}" max="${quantity.maximum}" step="${quantity.multiple_of}"></label>
+<button class="button" type="submit">Přidat do košíku</button>
+</form>`
+    : `<p class="muted">${product.is_in_stock ? 'Tento produkt nyní nelze objednat.' : 'Není skladem'}</p>`;
+  return layout({
+    title: product.name.replace(/<[^>]*>/g, ''),
+    nonce,
+    body: `<article class="product">
+<div>${image ? `<img src="${escapeText(image.src)}" alt="${escapeText(image.alt)}" width="600" height="600">` : ''}</div>
+<div>
+<h1>${product.name}</h1>
+<p class="price">${product.price_html}</p>
+${product.short_description}
+${product.stock_availability.text ? `<p class="muted">${escapeText(product.stock_availability.text)}</p>` : ''}
+${form}
+${product.description}
+</div>
+</article>`,
+  });
+}
+
+function productList(products: StoreProduct[]): string {
+  if (products.length === 0) return '<p class="muted">Zatím zde nic není.</p>';
+  const items = products
+    .map(
+      (product) =>
+        `<li><a href="${escapeText(product.permalink)}">${product.name}</a><br>${product.price_html}</li>`,
+    )
+    .join('\n');
+  return `<ul class="grid">\n${items}\n</ul>`;
+}
+
+/** The shop's front page when no app build is served at the root. */
+export function homePage(products: StoreProduct[], categories: ShopCategoryRecord[]): string {
+  const links = categories
+    .filter((category) => category.parent === 0)
+    .map(
+      (category) =>
+        `<a href="/kategorie-produktu/${encodeURIComponent(category.slug)}/">${escapeText(category.name)}</a>`,
+    )
+    .join(' · ');
+  return layout({
+    title: 'Párty až ke dveřím',
+    body: `<h1>Párty až ke dveřím</h1>
+<p>${links}</p>
+${productList(products)}`,
+  });
+}
+
+export function categoryPage(category: ShopCategoryRecord, products: StoreProduct[]): string {
+  return layout({
+    title: category.name,
+    body: `<h1>${escapeText(category.name)}</h1>\n${productList(products)}`,
+  });
+}
+
+export function messagePage(title: string, message: string): string {
+  return layout({
+    title,
+    body: `<h1>${escapeText(title)}</h1>\n<p>${escapeText(message)}</p>\n<p><a href="/">Zpět do obchodu</a></p>`,
+  });
+}

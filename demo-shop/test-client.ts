@@ -1,0 +1,83 @@
+// A customer of the demo shop for Node tests: one cookie jar (one shop session) and the latest
+// Store API nonce, as a browser tab on the shop would hold them.
+
+export interface ClientResponse {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The parsed body, or undefined when it is not JSON. */
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+export class ShopClient {
+  private readonly cookies = new Map<string, string>();
+  /** The nonce of the latest cart answer. */
+  nonce: string | null = null;
+
+  constructor(readonly origin: string) {}
+
+  /** The cookies the shop set, by name. */
+  cookie(name: string): string | undefined {
+    return this.cookies.get(name);
+  }
+
+  async request(
+    method: string,
+    path: string,
+    options: {
+      json?: unknown;
+      form?: Record<string, string>;
+      headers?: Record<string, string>;
+    } = {},
+  ): Promise<ClientResponse> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (this.cookies.size > 0) {
+      headers.Cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    }
+    let body: string | undefined;
+    if (options.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(options.json);
+    } else if (options.form) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      body = new URLSearchParams(options.form).toString();
+    }
+    const response = await fetch(this.origin + path, { method, headers, body, redirect: 'manual' });
+    for (const line of response.headers.getSetCookie()) {
+      const [pair] = line.split(';');
+      const eq = pair.indexOf('=');
+      this.cookies.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
+    }
+    const nonce = response.headers.get('nonce');
+    if (nonce) this.nonce = nonce;
+    const text = await response.text();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    return { status: response.status, headers: response.headers, text, body: parsed };
+  }
+
+  get(path: string, headers?: Record<string, string>) {
+    return this.request('GET', path, { headers });
+  }
+
+  /** A Store API cart write with the latest nonce (fetching one first when there is none). */
+  async write(method: string, route: string, json?: unknown): Promise<ClientResponse> {
+    if (!this.nonce) await this.get('/wp-json/wc/store/v1/cart');
+    return this.request(method, `/wp-json/wc/store/v1${route}`, {
+      json,
+      headers: { Nonce: this.nonce ?? '' },
+    });
+  }
+
+  add(id: number, quantity?: number) {
+    return this.write('POST', '/cart/add-item', quantity === undefined ? { id } : { id, quantity });
+  }
+
+  async cart() {
+    return (await this.get('/wp-json/wc/store/v1/cart')).body;
+  }
+}
