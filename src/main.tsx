@@ -1,10 +1,199 @@
-import { Text, View } from 'react-native';
+import { ArchivoBlack_400Regular } from '@expo-google-fonts/archivo-black/400Regular';
+import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
+import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
+import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
+import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder root until the start-up screen lands. */
-export function KalivoApp() {
+import { setupPlatform, shopPlatform } from './platform/setup';
+import { ShopState } from './state/shop-state';
+import { iconFont } from './ui/icons';
+import { ShopShell } from './ui/shell/shop-shell';
+import { appTheme, palette } from './ui/theme';
+import { Brand } from './ui/widgets/brand';
+import { EmptyState } from './ui/widgets/empty-state';
+import { OverlayHost } from './ui/widgets/screen-context';
+
+export type ShellComponent = ComponentType<{ shop: ShopState }>;
+
+export interface KalivoAppProps {
+  /** Builds the shop state; the app's own platform unless a test passes another. */
+  loadShop?: () => Promise<ShopState>;
+  /** The screen shown once the shop state is there. */
+  shopScreen?: ShellComponent;
+}
+
+export type RootStackParamList = { shop: undefined };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const fonts = {
+  Manrope_400Regular,
+  Manrope_600SemiBold,
+  Manrope_700Bold,
+  Manrope_800ExtraBold,
+  ArchivoBlack_400Regular,
+  ...iconFont,
+};
+
+const defaultLoad = () => ShopState.load(shopPlatform());
+
+/** The program entry: prepares the platform, then starts the UI with the root screen. */
+export function main(): void {
+  setupPlatform();
+  registerRootComponent(KalivoApp);
+}
+
+/** The app: theme, safe areas, notices and sheets, and the stack of pages over the shop. */
+export function KalivoApp({ loadShop = defaultLoad, shopScreen = ShopShell }: KalivoAppProps) {
+  const [fontsLoaded, fontError] = useFonts(fonts);
+  // A font that cannot be loaded falls back to the system's; the shop still opens.
+  const fontsReady = fontsLoaded || fontError != null;
+  const theme = useMemo(() => appTheme(), []);
+  const navigationTheme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: palette.accentRed,
+        background: palette.white,
+        card: palette.white,
+        text: palette.ink,
+        border: palette.divider,
+      },
+    }),
+    [],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Kalivo</Text>
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style="dark" />
+        <OverlayHost>
+          <NavigationContainer theme={navigationTheme}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="shop">
+                {() => <RootScreen load={loadShop} shell={shopScreen} fontsReady={fontsReady} />}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OverlayHost>
+        <SystemBarsBackdrop />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+type Attempt = { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; shop: ShopState };
+
+interface RootScreenProps {
+  load: () => Promise<ShopState>;
+  shell: ShellComponent;
+  fontsReady: boolean;
+}
+
+/** Loads the shop once, shows loading, failure with retry, or the shell; owns the shop state. */
+function RootScreen({ load, shell: Shell, fontsReady }: RootScreenProps) {
+  const [attempt, setAttempt] = useState<Attempt>({ status: 'loading' });
+  const mounted = useRef(false);
+  const shop = useRef<ShopState | null>(null);
+  const loader = useRef(load);
+  useEffect(() => {
+    loader.current = load;
+  });
+
+  const _load = useCallback(async (): Promise<ShopState> => {
+    const state = await loader.current();
+    if (!mounted.current) {
+      state.dispose();
+      throw new Error('App closed');
+    }
+    shop.current = state;
+    // Runs in the background; a failed refresh becomes the shell's status notice.
+    void state.refresh().catch(() => false);
+    return state;
+  }, []);
+
+  const run = useCallback(() => {
+    _load().then(
+      (state) => {
+        if (mounted.current) setAttempt({ status: 'loaded', shop: state });
+      },
+      () => {
+        if (mounted.current) setAttempt({ status: 'failed' });
+      },
+    );
+  }, [_load]);
+
+  const retry = useCallback(() => {
+    setAttempt({ status: 'loading' });
+    run();
+  }, [run]);
+
+  useEffect(() => {
+    mounted.current = true;
+    run();
+    return () => {
+      mounted.current = false;
+      shop.current?.dispose();
+      shop.current = null;
+    };
+  }, [run]);
+
+  if (attempt.status === 'loaded' && fontsReady) return <Shell shop={attempt.shop} />;
+  if (attempt.status === 'failed' && fontsReady) {
+    return (
+      <View style={styles.page}>
+        <EmptyState
+          icon="cloudOff"
+          title="Katalog se nepodařilo načíst"
+          message="Zkuste aplikaci načíst znovu."
+          action="Zkusit znovu"
+          onAction={retry}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.page, styles.centred]}>
+      <Brand size={44} />
+      <ActivityIndicator
+        size={20}
+        color={palette.accentRed}
+        style={styles.spinner}
+        accessibilityLabel="Načítání"
+      />
     </View>
   );
 }
+
+/**
+ * Android draws the app edge to edge, under a transparent navigation bar: this ink band behind
+ * the bar makes it the opaque ink bar of the design, with the light buttons set at start.
+ */
+function SystemBarsBackdrop() {
+  const { bottom } = useSafeAreaInsets();
+  if (Platform.OS !== 'android' || bottom === 0) return null;
+  return <View pointerEvents="none" style={[styles.navigationBar, { height: bottom }]} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginTop: 25 },
+  navigationBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.ink,
+  },
+});

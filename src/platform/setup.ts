@@ -1,0 +1,120 @@
+import { requireOptionalNativeModule } from 'expo';
+import * as NavigationBar from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { Platform, TurboModuleRegistry } from 'react-native';
+
+import { settings } from '../config';
+import type { AssetReader, HttpClient } from '../data/catalog-repository';
+import type { ShopPlatform } from '../state/shop-state';
+import { openKeyValueStore } from './key-value-store';
+
+/** One facility the app needs from the platform, checked once at start. */
+export interface Registration {
+  name: string;
+  register(): void;
+}
+
+function nativeModule(name: string, present: boolean): void {
+  if (!present) throw new Error(`${name} is not part of this build`);
+}
+
+/** The facilities in the order they are registered: key-value store, link launcher, web view. */
+export function platformRegistrations(os: string = Platform.OS): Registration[] {
+  if (os === 'web') {
+    return [
+      {
+        name: 'key-value store',
+        // Reading localStorage throws where the browser forbids storage.
+        register: () => nativeModule('localStorage', globalThis.localStorage !== undefined),
+      },
+    ];
+  }
+  return [
+    {
+      name: 'key-value store',
+      register: () => nativeModule('ExpoSQLite', requireOptionalNativeModule('ExpoSQLite') != null),
+    },
+    {
+      name: 'link launcher',
+      register: () =>
+        nativeModule('IntentAndroid', TurboModuleRegistry.get('IntentAndroid') != null),
+    },
+    {
+      name: 'web view',
+      register: () =>
+        nativeModule('RNCWebViewModule', TurboModuleRegistry.get('RNCWebViewModule') != null),
+    },
+  ];
+}
+
+/**
+ * Runs every registration on its own: one that fails is logged and the next is still tried, so
+ * a missing facility fails only where it is used. Returns the names of those that failed.
+ */
+export function registerAll(
+  registrations: readonly Registration[],
+  log: (message: string, error: unknown) => void = (message, error) => console.warn(message, error),
+): string[] {
+  const failed: string[] = [];
+  for (const registration of registrations) {
+    try {
+      registration.register();
+    } catch (error) {
+      failed.push(registration.name);
+      log(`Kalivo: could not register the ${registration.name}`, error);
+    }
+  }
+  return failed;
+}
+
+/** Transparent status bar with dark icons; an ink navigation bar with light buttons. */
+export function setSystemBars(os: string = Platform.OS): void {
+  const steps: Registration[] = [
+    { name: 'status bar', register: () => StatusBar.setStyle('dark') },
+    // White behind the pages, so a resize or a transition never flashes another colour.
+    { name: 'window background', register: () => void SystemUI.setBackgroundColorAsync('#FFFFFF') },
+  ];
+  if (os === 'android') {
+    // Drawn edge to edge: the bar's ink comes from SystemBarsBackdrop, its buttons from here.
+    steps.push({ name: 'navigation bar', register: () => NavigationBar.setStyle('dark') });
+  }
+  registerAll(steps);
+}
+
+let prepared = false;
+
+/** Prepares the platform once: the registrations, then the system bars. */
+export function setupPlatform(): void {
+  if (prepared) return;
+  prepared = true;
+  registerAll(platformRegistrations());
+  setSystemBars();
+}
+
+// Texts shipped with the app. The catalogue goes through Metro as a string (see
+// metro-text-transformer.js): parsed by the bundler it would lose the difference between
+// 2990 and 2990.0 that its format relies on.
+const shippedTexts: Record<string, () => unknown> = {
+  'assets/data/catalog.json': () => require('../../assets/data/catalog.json'),
+};
+
+/** Reads a text asset shipped with the app by its project path. */
+export const readShippedText: AssetReader = async (path) => {
+  const load = shippedTexts[path];
+  if (!load) throw new Error(`No shipped text at ${path}`);
+  const text = load();
+  if (typeof text !== 'string') throw new Error(`Shipped ${path} is not text`);
+  return text;
+};
+
+/** The platform the shop state is built on in the running app. */
+export function shopPlatform(): ShopPlatform {
+  const client: HttpClient = (url, init) => fetch(url, init);
+  return {
+    openStore: openKeyValueStore,
+    client,
+    readAsset: readShippedText,
+    shopHost: settings.shopHost,
+  };
+}

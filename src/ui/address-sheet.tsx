@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ShopState } from '../state/shop-state';
+import { Icon } from './icons';
+import { buttons, font, palette, textField, textStyles } from './theme';
+import { Pill } from './widgets/pill';
+import type { ScreenContext } from './widgets/screen-context';
+
+export const addressError = 'Zadejte ulici včetně čísla domu.';
+
+/** The error of an address as typed, or null when it looks like a street with a number. */
+export function validateAddress(text: string | null | undefined): string | null {
+  const value = (text ?? '').trim();
+  if (value.length <= 4) return addressError;
+  if (!/[0-9]/.test(value)) return addressError;
+  return null;
+}
+
+/** Opens the delivery address sheet; resolves once it has closed. */
+export function showAddress(context: ScreenContext, state: ShopState): Promise<void> {
+  return context.openSheet(({ close }) => <AddressSheet state={state} onClose={close} />);
+}
+
+export interface AddressSheetProps {
+  state: ShopState;
+  onClose(): void;
+}
+
+/** Where the order goes: one field, checked only when saved. */
+export function AddressSheet({ state, onClose }: AddressSheetProps) {
+  const insets = useSafeAreaInsets();
+  // Each opening starts from the address saved at that moment.
+  const [text, setText] = useState(() => state.address);
+  const [error, setError] = useState<string | null>(null);
+
+  const save = () => {
+    const problem = validateAddress(text);
+    setError(problem);
+    if (problem) return;
+    state.saveAddress(text);
+    onClose();
+  };
+
+  return (
+    <View style={[styles.sheet, { paddingBottom: 28 + insets.bottom }]}>
+      <Pill
+        label="ROZVÁŽÍME PO PRAZE"
+        icon="pin"
+        background={palette.blush}
+        foreground={palette.accentRed}
+      />
+      <Text style={[textStyles.headlineMedium, styles.title]} accessibilityRole="header">
+        Kam to přivezeme?
+      </Text>
+      <Text style={[textStyles.bodyMedium, styles.lead]}>
+        Uložte si svou adresu. Dostupnost rozvozu a cenu dopravy ověříte v pokladně.
+      </Text>
+      <TextInput
+        mode="outlined"
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        autoCapitalize="words"
+        autoComplete="street-address"
+        textContentType="fullStreetAddress"
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={save}
+        accessibilityLabel="Doručovací adresa"
+        placeholder="Ulice a číslo domu"
+        placeholderTextColor={textField.placeholderColor}
+        error={error !== null}
+        outlineColor={textField.outlineColor}
+        outlineStyle={styles.outline}
+        style={styles.field}
+        contentStyle={styles.fieldContent}
+        dense={textField.dense}
+      />
+      <HelperText type="error" visible={error !== null} style={styles.error}>
+        {error ?? ''}
+      </HelperText>
+      <View style={styles.info} accessible accessibilityLabel="Praha. Doručení až k vašim dveřím">
+        <Icon name="city" size={24} color={palette.accentRed} />
+        <View>
+          <Text style={styles.infoTitle}>Praha</Text>
+          <Text style={styles.infoText}>Doručení až k vašim dveřím</Text>
+        </View>
+      </View>
+      <Button
+        mode="contained"
+        onPress={save}
+        style={buttons.filled}
+        contentStyle={styles.buttonContent}
+      >
+        Uložit adresu
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 24, paddingTop: 4 },
+  title: { marginTop: 14 },
+  lead: { marginTop: 6, color: palette.mutedGrey },
+  field: { marginTop: 18, backgroundColor: textField.backgroundColor, ...font(600), fontSize: 15 },
+  fieldContent: { paddingHorizontal: textField.padding },
+  outline: { borderRadius: textField.borderRadius, borderWidth: textField.borderWidth },
+  error: { paddingHorizontal: 4 },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 2, marginBottom: 20 },
+  infoTitle: { ...font(800), fontSize: 14, color: palette.ink },
+  infoText: { ...font(400), fontSize: 12, color: palette.mutedGrey },
+  buttonContent: { height: 48 },
+});

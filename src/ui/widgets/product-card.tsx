@@ -1,0 +1,171 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { Product } from '../../models/catalog';
+import { money } from '../../models/text';
+import type { ShopState } from '../../state/shop-state';
+import { useShop } from '../../state/use-shop';
+import { Icon } from '../icons';
+import { font, palette } from '../theme';
+import { Pill } from './pill';
+import { ProductImage } from './product-image';
+import { ProductTint } from './product-tint';
+import { QuantityControl } from './quantity-control';
+
+export interface ProductCardProps {
+  product: Product;
+  state: ShopState;
+  onTap(): void;
+}
+
+const PRICE_SIZE = 17;
+const NAME_SIZE = 12;
+const LINE = 1.4;
+
+/** The availability line of a card: the pack size, "ready to deliver", or sold out. */
+export function availability(product: Product): { text: string; soldOut: boolean } {
+  if (!product.inStock) return { text: 'Momentálně vyprodáno', soldOut: true };
+  return { text: product.volume || 'Ihned k rozvozu', soldOut: false };
+}
+
+/** The product tile of grids and rails: picture, badges, stepper, price, name, availability. */
+export function ProductCard({ product, state, onTap }: ProductCardProps) {
+  useShop(state);
+  const { fontScale } = useWindowDimensions();
+  const [pressed, setPressed] = useState(false);
+  const favorite = state.favorites.has(product.id);
+  const line = availability(product);
+
+  return (
+    <View style={styles.card}>
+      {/* The whole card opens the product; the buttons on it sit above this layer. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onTap}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        android_ripple={{ color: 'rgba(38, 38, 36, 0.12)', foreground: true }}
+        accessibilityRole="button"
+        accessibilityLabel={product.name}
+      />
+      <View style={styles.column} pointerEvents="box-none">
+        <View style={styles.tile} pointerEvents="box-none">
+          <ProductTint color={palette.pageTint} style={styles.picture}>
+            <View style={styles.fill} pointerEvents="none">
+              <ProductImage product={product} fit="contain" />
+            </View>
+          </ProductTint>
+          {product.onSale ? (
+            <View style={styles.badge} pointerEvents="none">
+              <Pill
+                label={`\u2212${product.discount} %`}
+                background={palette.accentRed}
+                foreground={palette.white}
+              />
+            </View>
+          ) : null}
+          <Pressable
+            style={styles.favorite}
+            onPress={() => state.toggleFavorite(product.id)}
+            accessibilityRole="button"
+            accessibilityLabel={favorite ? 'Odebrat z oblíbených' : 'Uložit do oblíbených'}
+            hitSlop={4}
+          >
+            <Icon
+              name={favorite ? 'heart' : 'heartOutline'}
+              size={21}
+              color={favorite ? palette.accentRed : palette.ink}
+            />
+          </Pressable>
+          <View style={styles.stepper}>
+            <QuantityControl state={state} product={product} compact />
+          </View>
+        </View>
+        <View
+          style={[styles.priceLine, { height: LINE * PRICE_SIZE * fontScale }]}
+          pointerEvents="none"
+        >
+          <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+            <Text style={[styles.price, product.onSale && styles.salePrice]}>
+              {money(product.priceMinor)}
+            </Text>
+            {product.onSale ? (
+              <>
+                {/* An en space at 14 points is the 7 between the two prices. */}
+                <Text style={styles.gap}>{'\u2002'}</Text>
+                <Text style={styles.regularPrice}>{money(product.regularPriceMinor)}</Text>
+              </>
+            ) : null}
+          </Text>
+        </View>
+        <View
+          style={{ height: 2 * LINE * NAME_SIZE * fontScale, marginTop: 3 }}
+          pointerEvents="none"
+        >
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {product.name}
+          </Text>
+        </View>
+        <Text
+          style={[styles.availability, line.soldOut && styles.soldOut]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          pointerEvents="none"
+        >
+          {line.text}
+        </Text>
+      </View>
+      {pressed ? <View style={styles.pressed} pointerEvents="none" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 14, overflow: 'hidden' },
+  column: { flex: 1, alignItems: 'stretch' },
+  fill: { flex: 1 },
+  tile: {
+    flex: 1,
+    backgroundColor: palette.pageTint,
+    borderWidth: 1,
+    borderColor: palette.tileBorder,
+    borderRadius: 14,
+    marginBottom: 10,
+  },
+  picture: { position: 'absolute', left: 15, right: 15, top: 16, bottom: 26 },
+  badge: { position: 'absolute', top: 10, left: 10 },
+  favorite: {
+    position: 'absolute',
+    top: 4,
+    right: 5,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepper: { position: 'absolute', right: 9, bottom: 9 },
+  priceLine: { justifyContent: 'center', alignItems: 'flex-start' },
+  price: { ...font(800, 'ArchivoBlack'), fontSize: PRICE_SIZE, color: palette.ink },
+  salePrice: { color: palette.accentRed },
+  gap: { fontSize: 14 },
+  regularPrice: {
+    ...font(400),
+    fontSize: 11,
+    color: palette.mutedGrey,
+    textDecorationLine: 'line-through',
+  },
+  name: {
+    ...font(800),
+    fontSize: NAME_SIZE,
+    lineHeight: NAME_SIZE * LINE,
+    color: palette.ink,
+  },
+  availability: {
+    ...font(400),
+    marginTop: 3,
+    fontSize: 10,
+    color: palette.mutedGrey,
+  },
+  soldOut: { color: palette.accentRed },
+  pressed: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(38, 38, 36, 0.06)' },
+});

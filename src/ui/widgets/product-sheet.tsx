@@ -1,0 +1,183 @@
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { settings } from '../../config';
+import type { Product } from '../../models/catalog';
+import { money } from '../../models/text';
+import { lightImpact } from '../../platform/haptics';
+import type { ShopState } from '../../state/shop-state';
+import { useShop } from '../../state/use-shop';
+import { Icon } from '../icons';
+import { buttons, divider, font, palette, textStyles } from '../theme';
+import { openLink } from './open-link';
+import { Pill } from './pill';
+import { ProductImage } from './product-image';
+import { QuantityControl } from './quantity-control';
+import type { ScreenContext } from './screen-context';
+
+/** Opens the product's detail sheet over the calling screen and returns at once. */
+export function showProduct(context: ScreenContext, state: ShopState, product: Product): void {
+  void context.openSheet(({ close }) => (
+    <ProductSheet context={context} state={state} product={product} onClose={close} />
+  ));
+}
+
+export interface ProductSheetProps {
+  context: ScreenContext;
+  state: ShopState;
+  product: Product;
+  onClose(): void;
+}
+
+/** The sheet's content, current with every change of the shop state. */
+export function ProductSheet({ context, state, product: passed, onClose }: ProductSheetProps) {
+  useShop(state);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // A refresh may have replaced the product; one it dropped is shown as it was passed in.
+  const product = state.product(passed.id) ?? passed;
+  const favorite = state.favorites.has(product.id);
+  const domain = settings.shopDomain;
+
+  return (
+    <View style={{ height: height * 0.78 }}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={styles.picture}>
+          <ProductImage product={product} fit="contain" />
+        </View>
+        <View style={styles.availabilityRow}>
+          {product.inStock ? (
+            <Pill
+              label="Ihned k rozvozu"
+              background={palette.mint}
+              foreground={palette.successGreen}
+            />
+          ) : (
+            <Pill label="Vyprodáno" background={palette.blush} foreground={palette.accentRed} />
+          )}
+          <Pressable
+            onPress={() => state.toggleFavorite(product.id)}
+            accessibilityRole="button"
+            accessibilityLabel="Oblíbené"
+            accessibilityState={{ selected: favorite }}
+            style={styles.favorite}
+          >
+            <Icon name={favorite ? 'heart' : 'heartOutline'} size={24} color={palette.accentRed} />
+          </Pressable>
+        </View>
+        <Text style={[textStyles.headlineMedium, styles.name]} accessibilityRole="header">
+          {product.name}
+        </Text>
+        <View style={styles.priceRow}>
+          <Text style={styles.price}>{money(product.priceMinor)}</Text>
+          {product.onSale ? (
+            <Text style={styles.regularPrice}>{money(product.regularPriceMinor)}</Text>
+          ) : null}
+        </View>
+        <View style={styles.divider} />
+        <Text style={textStyles.titleMedium}>O produktu</Text>
+        <Text style={styles.description}>
+          {product.description || `Podrobnosti o produktu najdete na ${domain}.`}
+        </Text>
+        <Button
+          mode="text"
+          compact
+          icon={({ color }) => <Icon name="openInNew" size={15} color={color} />}
+          onPress={() => void openLink(context, product.url)}
+          style={styles.link}
+        >
+          {`Detail na ${domain}`}
+        </Button>
+        <Text style={styles.legal}>Prodej alkoholu pouze osobám starším 18 let.</Text>
+      </ScrollView>
+      <View style={[styles.actions, { paddingBottom: 20 + insets.bottom }]}>
+        <ActionBar state={state} product={product} onClose={onClose} />
+      </View>
+    </View>
+  );
+}
+
+function ActionBar({ state, product, onClose }: Omit<ProductSheetProps, 'context'>) {
+  if (state.quantity(product.id) < 1) {
+    const available = product.canBuy;
+    return (
+      <Button
+        mode="contained"
+        disabled={!available}
+        icon={({ color }) => <Icon name="bag" size={20} color={color} />}
+        onPress={() => {
+          state.add(product);
+          lightImpact();
+        }}
+        style={[buttons.filled, styles.wide]}
+        contentStyle={styles.buttonContent}
+      >
+        {available
+          ? `Přidat do košíku · ${money(product.priceMinor * product.minQuantity)}`
+          : 'Momentálně nedostupné'}
+      </Button>
+    );
+  }
+  return (
+    <View style={styles.stepperRow}>
+      <QuantityControl state={state} product={product} compact={false} />
+      <Button
+        mode="contained"
+        onPress={onClose}
+        style={[buttons.filled, styles.continue]}
+        contentStyle={styles.buttonContent}
+      >
+        Pokračovat ve výběru
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 24, alignItems: 'stretch' },
+  picture: { height: 225, alignSelf: 'stretch' },
+  availabilityRow: {
+    marginTop: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  favorite: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  name: { marginTop: 12 },
+  priceRow: { marginTop: 14, flexDirection: 'row', alignItems: 'baseline', gap: 12 },
+  price: { ...font(800), fontSize: 26, color: palette.accentRed },
+  regularPrice: {
+    ...font(400),
+    fontSize: 14,
+    color: palette.mutedGrey,
+    textDecorationLine: 'line-through',
+  },
+  divider: {
+    marginTop: 20,
+    marginBottom: 12,
+    height: divider.thickness,
+    backgroundColor: divider.color,
+  },
+  description: {
+    ...font(400),
+    marginTop: 8,
+    fontSize: 13,
+    lineHeight: Math.round(13 * 1.7 * 10) / 10,
+    color: palette.mutedGrey,
+  },
+  link: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -8 },
+  legal: { ...font(400), marginTop: 8, fontSize: 11, color: palette.mutedGrey },
+  actions: {
+    paddingHorizontal: 24,
+    paddingTop: 16,
+    borderTopWidth: 1,
+    borderTopColor: palette.pageTint,
+    backgroundColor: palette.white,
+  },
+  wide: { alignSelf: 'stretch' },
+  buttonContent: { height: 48 },
+  stepperRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  continue: { flex: 1 },
+});

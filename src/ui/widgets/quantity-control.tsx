@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Product } from '../../models/catalog';
+import { lightImpact, selectionClick } from '../../platform/haptics';
+import type { ShopState } from '../../state/shop-state';
+import { useShop } from '../../state/use-shop';
+import { Icon } from '../icons';
+import { font, palette } from '../theme';
+
+export interface QuantityControlProps {
+  state: ShopState;
+  product: Product;
+  /** Narrower buttons, for cards and cart lines. */
+  compact: boolean;
+}
+
+/** The red stepper that puts a product into the cart and takes it out again, step by step. */
+export function QuantityControl({ state, product, compact }: QuantityControlProps) {
+  useShop(state);
+  const quantity = state.quantity(product.id);
+  const canAdd = state.canAdd(product);
+  const narrow = compact && quantity > 0;
+
+  return (
+    <View style={styles.frame}>
+      {quantity > 0 ? (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Odebrat ${product.name}`}
+            onPress={() => {
+              selectionClick();
+              state.remove(product);
+            }}
+            style={({ pressed }) => [
+              styles.button,
+              { width: compact ? 36 : 44 },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Icon name="remove" size={19} color={palette.white} />
+          </Pressable>
+          <Text style={styles.count}>{String(quantity)}</Text>
+        </>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Přidat ${product.name}`}
+        accessibilityState={{ disabled: !canAdd }}
+        disabled={!canAdd}
+        onPress={() => {
+          lightImpact();
+          state.add(product);
+        }}
+        style={({ pressed }) => [
+          styles.button,
+          { width: narrow ? 36 : 44 },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Icon name="add" size={21} color={product.canBuy ? palette.white : palette.mutedGrey} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: palette.accentRed,
+    borderRadius: 10,
+    boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.07)',
+  },
+  button: { height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  count: { ...font(800), color: palette.white, fontSize: 14, minWidth: 14, textAlign: 'center' },
+});

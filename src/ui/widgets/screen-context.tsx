@@ -1,0 +1,62 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+
+import { NoticeHost, useNoticeApi, useOwnerId, type NoticeOptions } from '../notices';
+import { SheetHost, useSheetApi, type SheetRender } from './bottom-sheet';
+
+/**
+ * The calling screen, as the sheets and links see it. It stays the same object for the
+ * screen's life; after the screen has gone, `shown` is false and its operations do nothing.
+ */
+export interface ScreenContext {
+  /** True while the screen that made this context is still mounted. */
+  readonly shown: boolean;
+  /** A transient notice for four seconds, only while the screen is shown. */
+  notice(text: string): void;
+  /** Opens a modal bottom sheet; resolves once it has closed (at once when the screen is gone). */
+  openSheet(render: SheetRender): Promise<void>;
+}
+
+/** The screen context of the calling component; sheets it opened close when it goes. */
+export function useScreenContext(options: NoticeOptions = {}): ScreenContext {
+  const notices = useNoticeApi();
+  const sheets = useSheetApi();
+  const owner = useOwnerId();
+  const shown = useRef(true);
+  const above = useRef(options.above ?? 0);
+  useEffect(() => {
+    above.current = options.above ?? 0;
+  });
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      notices?.dismiss(owner);
+      sheets?.closeOwned(owner);
+    };
+  }, [notices, sheets, owner]);
+
+  return useMemo<ScreenContext>(
+    () => ({
+      get shown() {
+        return shown.current;
+      },
+      notice(text) {
+        if (shown.current) notices?.show(owner, text, above.current);
+      },
+      openSheet(render) {
+        if (!shown.current || !sheets) return Promise.resolve();
+        return sheets.open(owner, render);
+      },
+    }),
+    [notices, sheets, owner],
+  );
+}
+
+/** The hosts of notices and sheets, around everything that opens them. */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  return (
+    <NoticeHost>
+      <SheetHost>{children}</SheetHost>
+    </NoticeHost>
+  );
+}

@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../icons';
+import { font, palette, textStyles } from '../theme';
+
+export interface SectionTitleProps {
+  title: string;
+  action: string;
+  onAction(): void;
+}
+
+/** A section heading in capitals with a link to everything in it. */
+export function SectionTitle({ title, action, onAction }: SectionTitleProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={[textStyles.titleLarge, styles.title]} accessibilityRole="header">
+        {title.toUpperCase()}
+      </Text>
+      <Pressable
+        onPress={onAction}
+        accessibilityRole="button"
+        accessibilityLabel={action}
+        hitSlop={6}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      >
+        <Text style={styles.actionLabel}>{action}</Text>
+        <Icon name="arrowForward" size={14} color={palette.accentRed} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 20,
+    marginTop: 20,
+    marginRight: 12,
+    marginBottom: 10,
+  },
+  title: { flex: 1 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderRadius: 10,
+  },
+  pressed: { backgroundColor: palette.blush },
+  actionLabel: { ...font(800), fontSize: 11, color: palette.accentRed },
+});
