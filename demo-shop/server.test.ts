@@ -42,7 +42,7 @@ async function getJson(shop: DemoShop, pathAndQuery: string) {
 function byId(list: { id: number }[], id: number) {
   const item = list.find((entry) => entry.id === id);
   if (!item) throw new Error(`no product ${id} in the answer`);
-  return item as any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  return item as any;
 }
 
 describe('product listing paging', () => {
@@ -114,7 +114,7 @@ describe('product listing paging', () => {
 
 describe('product objects', () => {
   let shop: DemoShop;
-  let list: any[]; // eslint-disable-line @typescript-eslint/no-explicit-any
+  let list: any[];
   let raw: string;
   beforeAll(async () => {
     shop = await createDemoShop({ data: fixtureShop(), imagesDir });

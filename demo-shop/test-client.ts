@@ -6,7 +6,7 @@ export interface ClientResponse {
   headers: Headers;
   text: string;
   /** The parsed body, or undefined when it is not JSON. */
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
 }
 
 export class ShopClient {
