@@ -323,7 +323,8 @@ export class ShopState {
       if (onlyFavorites && !favorites.has(product.id)) continue;
       if (words.length > 0) {
         const name = names[i];
-        for (const word of words) if (!name.includes(word)) continue outer;
+        // Index loops: engines that lower for-of to iterators pay for it on every product.
+        for (let w = 0; w < words.length; w++) if (!name.includes(words[w])) continue outer;
       }
       result.push(product);
     }
