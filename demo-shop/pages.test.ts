@@ -1,0 +1,188 @@
+import { fixtureIds as ids, fixtureShop } from './fixtures';
+import { createDemoShop, type DemoShop } from './server';
+import { ShopClient } from './test-client';
+
+let shop: DemoShop;
+
+beforeAll(async () => {
+  shop = await createDemoShop({ data: fixtureShop(), imagesDir: '/nonexistent', controls: true });
+});
+
+afterAll(() => shop.close());
+
+afterEach(() => shop.reset());
+
+function cartRows(page: string) {
+  return [...page.matchAll(/data-product-id="(\d+)" data-quantity="(\d+)"/g)].map((match) => [
+    Number(match[1]),
+    Number(match[2]),
+  ]);
+}
+
+/** The page's form token, as a browser would submit it (an empty cart page has it in a meta). */
+function formNonce(page: string): string {
+  const match =
+    /name="nonce" value="([^"]+)"/.exec(page) ??
+    /name="wc-store-api-nonce" content="([^"]+)"/.exec(page);
+  if (!match) throw new Error('no form on the page');
+  return match[1];
+}
+
+async function order(client: ShopClient) {
+  const page = (await client.get('/kosik/')).text;
+  return client.request('POST', '/kosik/', { form: { nonce: formNonce(page), action: 'order' } });
+}
+
+describe('the cart page', () => {
+  test('tells an empty cart and links the hotline and the orders e-mail', async () => {
+    const client = new ShopClient(shop.origin);
+    const response = await client.get('/kosik/');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=UTF-8');
+    expect(response.headers.get('cache-control')).toContain('no-store');
+    expect(response.text).toContain('Váš košík je prázdný.');
+    expect(response.text).not.toContain('>Objednat<');
+    expect(response.text).toContain('href="tel:+420777240240"');
+    expect(response.text).toContain('href="mailto:objednavky@kalivo.cz"');
+  });
+
+  test("shows the session's lines with names, quantities, prices and the total", async () => {
+    const client = new ShopClient(shop.origin);
+    await client.add(ids.jack, 2);
+    await client.add(ids.kozel, 12);
+    const page = (await client.get('/kosik/')).text;
+    expect(cartRows(page)).toEqual([
+      [ids.jack, 2],
+      [ids.kozel, 12],
+    ]);
+    expect(page).toContain('Jack Daniel&#8217;s &#038; Cola &#8220;Party&#8221;');
+    expect(page).toContain('129,00&nbsp;');
+    expect(page).toContain('418,80&nbsp;');
+    expect(page).toMatch(/class="cart-total">.*676,80&nbsp;/);
+    expect(page).toContain('<button class="button" type="submit">Objednat</button>');
+  });
+
+  test('is one per session', async () => {
+    const first = new ShopClient(shop.origin);
+    const second = new ShopClient(shop.origin);
+    await first.add(ids.pilsner, 1);
+    expect(cartRows((await second.get('/kosik/')).text)).toEqual([]);
+  });
+
+  test('redirects the address without its trailing slash', async () => {
+    const response = await fetch(shop.url('/kosik'), { redirect: 'manual' });
+    expect(response.status).toBe(301);
+    expect(response.headers.get('location')).toBe('/kosik/');
+  });
+
+  test('removes a line with its button', async () => {
+    const client = new ShopClient(shop.origin);
+    await client.add(ids.pilsner, 1);
+    const cart = await client.add(ids.jack, 1);
+    const page = (await client.get('/kosik/')).text;
+    await client.request('POST', '/kosik/', {
+      form: { nonce: formNonce(page), 'remove-item': cart.body.items[0].key },
+    });
+    expect(cartRows((await client.get('/kosik/')).text)).toEqual([[ids.jack, 1]]);
+  });
+});
+
+describe('placing an order', () => {
+  test('"Objednat" records the order, empties the cart and shows the confirmation', async () => {
+    const client = new ShopClient(shop.origin);
+    await client.add(ids.lastBottles, 2);
+    await client.add(ids.pilsner, 3);
+    const placed = await order(client);
+    expect(placed.status).toBe(303);
+    expect(placed.headers.get('location')).toBe('/objednavka/5001/');
+
+    const confirmation = await client.get('/objednavka/5001/');
+    expect(confirmation.status).toBe(200);
+    expect(confirmation.text).toContain('Objednávka č. <strong>5001</strong> byla přijata.');
+    expect(confirmation.text).toContain('Moët &amp; Chandon 0,75 l');
+
+    expect(shop.orders).toEqual([
+      expect.objectContaining({
+        id: 5001,
+        total: 2 * 129000 + 3 * 4900,
+        currency: 'CZK',
+        lines: [
+          expect.objectContaining({ productId: ids.lastBottles, quantity: 2, unitPrice: 129000 }),
+          expect.objectContaining({ productId: ids.pilsner, quantity: 3, lineTotal: 14700 }),
+        ],
+      }),
+    ]);
+    const listed = await (await fetch(shop.url('/__demo/orders'))).json();
+    expect(listed.map((item: { id: number }) => item.id)).toEqual([5001]);
+
+    expect(shop.product(ids.lastBottles)?.stock).toBe(1);
+    expect(cartRows((await client.get('/kosik/')).text)).toEqual([]);
+  });
+
+  test('the confirmation is only shown to the customer who ordered', async () => {
+    const client = new ShopClient(shop.origin);
+    await client.add(ids.pilsner, 1);
+    await order(client);
+    const stranger = new ShopClient(shop.origin);
+    expect((await stranger.get('/objednavka/5001/')).status).toBe(404);
+  });
+
+  test.each([
+    ['an empty cart', async () => undefined, 'košík je prázdný'],
+    [
+      'a line that went out of stock',
+      async (client: ShopClient) => {
+        await client.add(ids.lastBottles, 2);
+        shop.updateProduct(ids.lastBottles, { stock: 0 });
+      },
+      'není skladem',
+    ],
+  ])('%s is not ordered and the cart page says why', async (_, prepare, message) => {
+    const client = new ShopClient(shop.origin);
+    await prepare(client);
+    const placed = await order(client);
+    expect(placed.headers.get('location')).toBe('/kosik/');
+    expect(shop.orders).toEqual([]);
+    expect((await client.get('/kosik/')).text).toContain(message);
+  });
+
+  test('a form without a valid nonce places nothing', async () => {
+    const client = new ShopClient(shop.origin);
+    await client.add(ids.pilsner, 1);
+    await client.request('POST', '/kosik/', { form: { nonce: 'forged', action: 'order' } });
+    expect(shop.orders).toEqual([]);
+    expect((await client.get('/kosik/')).text).toContain('Platnost stránky vypršela.');
+  });
+});
+
+describe('the shop pages', () => {
+  test.each([
+    ['/muj-ucet/', 'Můj účet'],
+    ['/obchodni-podminky/', 'Obchodní podmínky'],
+    ['/nase-sluzby/', 'Naše služby'],
+    ['/produkt/pilsner-urquell-0-5-l/', 'Pilsner Urquell 0,5 l'],
+    ['/kategorie-produktu/destilaty/rum/', 'Rum'],
+    ['/', 'Párty až ke dveřím'],
+  ])('%s is a Czech page titled %s', async (route, heading) => {
+    const response = await fetch(shop.url(route));
+    expect(response.status).toBe(200);
+    const page = await response.text();
+    expect(page).toContain('<html lang="cs">');
+    expect(page).toContain(`<h1>${heading}</h1>`);
+  });
+
+  test('a product page adds to the cart', async () => {
+    const client = new ShopClient(shop.origin);
+    const page = (await client.get('/produkt/pilsner-urquell-0-5-l/')).text;
+    await client.request('POST', '/kosik/', {
+      form: { nonce: formNonce(page), 'add-to-cart': String(ids.pilsner), quantity: '2' },
+    });
+    expect(cartRows((await client.get('/kosik/')).text)).toEqual([[ids.pilsner, 2]]);
+  });
+
+  test('an unknown product or page is a 404', async () => {
+    expect((await fetch(shop.url('/produkt/neexistuje/'))).status).toBe(404);
+    expect((await fetch(shop.url('/objednavka/9999/'))).status).toBe(404);
+    expect((await fetch(shop.url('/nic/'), { headers: { Accept: 'text/html' } })).status).toBe(404);
+  });
+});

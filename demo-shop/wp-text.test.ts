@@ -1,0 +1,51 @@
+import { autop, escHtml, formatAmount, plainText, storeDescription, storeText } from './wp-text';
+
+const czk = {
+  decimals: 2,
+  decimalSeparator: ',',
+  thousandSeparator: ' ',
+  symbolHtml: 'Kč',
+  symbolFirst: false,
+};
+
+describe("WordPress's text filters", () => {
+  test.each([
+    ['Rum & Cola', 'Rum &#038; Cola'],
+    ['Rum &amp; Cola', 'Rum &amp; Cola'],
+    ['Tom&nbsp;Collins', 'Tom&nbsp;Collins'],
+    ["'Nejlepší' pivo", '&#8216;Nejlepší&#8217; pivo'],
+    ['Barman\'s "Choice"', 'Barman&#8217;s &#8220;Choice&#8221;'],
+    ['<a href="/x">It\'s</a>', '<a href="/x">It&#8217;s</a>'],
+    ['24x0,33 l', '24&#215;0,33 l'],
+    ['Velký - malý', 'Velký &#8211; malý'],
+    ['  Pivo  ', 'Pivo'],
+  ])('%s is sent as %s', (stored, sent) => {
+    expect(storeText(stored)).toBe(sent);
+  });
+
+  test('paragraphs: blank lines split, single breaks become <br />, block markup is kept', () => {
+    expect(autop('Jedna\ndvě\n\nTři')).toBe('<p>Jedna<br />\ndvě</p>\n<p>Tři</p>');
+    expect(autop('<ul><li>a</li></ul>')).toBe('<ul><li>a</li></ul>');
+    expect(storeDescription('')).toBe('');
+  });
+
+  test('esc_html keeps existing entities', () => {
+    expect(escHtml('"A" & <b> &amp;')).toBe('&quot;A&quot; &amp; &lt;b&gt; &amp;');
+  });
+
+  test('plain text drops tags and decodes the entities the filters made', () => {
+    expect(plainText(storeText('<strong>Jack</strong> Daniel\'s & "Cola"'))).toBe(
+      'Jack Daniel\u2019s & \u201cCola\u201d',
+    );
+  });
+
+  test.each([
+    [0, '0,00'],
+    [5, '0,05'],
+    [4900, '49,00'],
+    [129000, '1 290,00'],
+    [123456789, '1 234 567,89'],
+  ])('%i haléř print as %s', (minor, text) => {
+    expect(formatAmount(minor, czk)).toBe(text);
+  });
+});
