@@ -7,6 +7,6 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'test-results/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'test-results/*', '.expo/*', 'bench/.hermes/*'],
   },
 ]);

@@ -70,6 +70,7 @@ export async function runInHermes(entry: string): Promise<Figure[] | null> {
       '@babel/plugin-transform-classes',
       '@babel/plugin-transform-block-scoping',
       '@babel/plugin-transform-for-of',
+      '@babel/plugin-transform-async-to-generator',
     ],
   })?.code;
   if (!code) throw new Error('Could not transform the Hermes bundle');
