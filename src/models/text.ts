@@ -42,9 +42,15 @@ export function searchKey(text: string): string {
 
 /** The text content of an HTML fragment, parsed as the content of a div by the HTML5 rules. */
 export function plainText(text: string): string {
-  const simple = simpleFragmentText(text);
-  return simple ?? parsedText(text);
+  // The import asks for each product name twice (the name filter, then the mapping).
+  if (text === lastText) return lastResult;
+  const result = simpleFragmentText(text) ?? parsedText(text);
+  lastText = text;
+  lastResult = result;
+  return result;
 }
+let lastText = '';
+let lastResult = '';
 
 const divContext = defaultTreeAdapter.createElement('div', html.NS.HTML, []);
 
@@ -124,58 +130,57 @@ const namedReferences: Record<string, string> = {
   nbsp: NBSP,
 };
 
-// A start or end tag with well-formed attributes, at the current position.
-const tagPattern =
-  /<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:[\t\n\f ]+[a-zA-Z_:][-a-zA-Z0-9_:.]*(?:[\t\n\f ]*=[\t\n\f ]*(?:"[^"]*"|'[^']*'|[^\t\n\f "'=<>`]+))?)*)[\t\n\f ]*\/?>/y;
-const referencePattern = /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z]+));/y;
-// Characters that the parser could treat differently from plain text.
-const special = /[<&\r\0\ufeff]/g;
+// One pass over the fragment: a start or end tag of the plain set with well-formed attributes
+// (dropped), a character reference or a lone ampersand (decoded), or a character that makes the
+// fragment unsimple (any other '<', CR, NUL, BOM).
+const tokenPattern = new RegExp(
+  '<\\/?(' +
+    [...plainTags].join('|') +
+    ')(?:[\\t\\n\\f ]+[a-zA-Z_:][-a-zA-Z0-9_:.]*(?:[\\t\\n\\f ]*=[\\t\\n\\f ]*(?:"[^"]*"|\'[^\']*\'|[^\\t\\n\\f "\'=<>`]+))?)*[\\t\\n\\f ]*\\/?>' +
+    '|&(?:#(\\d{1,7});|#[xX]([0-9a-fA-F]{1,6});|([a-zA-Z]+);)?' +
+    '|[<\\r\\0\\ufeff]',
+  'gi',
+);
+const special = /[<&\r\0\ufeff]/;
 
 function simpleFragmentText(text: string): string | null {
-  special.lastIndex = 0;
-  let match = special.exec(text);
-  if (match === null) return text;
-  const parts: string[] = [];
-  let start = 0;
-  while (match !== null) {
-    const at = match.index;
-    parts.push(text.slice(start, at));
-    const char = text[at];
-    if (char === '<') {
-      tagPattern.lastIndex = at;
-      const tag = tagPattern.exec(text);
-      if (tag === null || !plainTags.has(tag[2].toLowerCase())) return null;
-      start = tagPattern.lastIndex;
-    } else if (char === '&') {
-      // An ampersand that cannot start a reference is plain text ("Rum & cola").
-      if (!/[#0-9a-zA-Z]/.test(text.charAt(at + 1))) {
-        parts.push('&');
-        start = at + 1;
-        special.lastIndex = start;
-        match = special.exec(text);
-        continue;
+  if (!special.test(text)) return text;
+  let simple = true;
+  const result = text.replace(
+    tokenPattern,
+    (
+      match: string,
+      tag: string | undefined,
+      decimal: string | undefined,
+      hex: string | undefined,
+      name: string | undefined,
+      offset: number,
+    ) => {
+      if (tag !== undefined) return '';
+      if (match[0] !== '&') {
+        simple = false;
+        return '';
       }
-      referencePattern.lastIndex = at;
-      const reference = referencePattern.exec(text);
-      if (reference === null) return null;
-      const decoded = decodeReference(reference);
-      if (decoded === null) return null;
-      parts.push(decoded);
-      start = referencePattern.lastIndex;
-    } else {
-      return null;
-    }
-    special.lastIndex = start;
-    match = special.exec(text);
-  }
-  parts.push(text.slice(start));
-  return parts.join('');
+      if (match.length === 1) {
+        // An ampersand that cannot start a reference is plain text ("Rum & cola").
+        if (/[#0-9a-zA-Z]/.test(text.charAt(offset + 1))) simple = false;
+        return '&';
+      }
+      const decoded = decodeReference(decimal, hex, name);
+      if (decoded === null) simple = false;
+      return decoded ?? '';
+    },
+  );
+  return simple ? result : null;
 }
 
-function decodeReference(reference: RegExpExecArray): string | null {
-  const [, decimal, hex, name] = reference;
+function decodeReference(
+  decimal: string | undefined,
+  hex: string | undefined,
+  name: string | undefined,
+): string | null {
   if (name !== undefined) return namedReferences[name] ?? null;
-  const code = decimal !== undefined ? Number(decimal) : parseInt(hex, 16);
+  const code = decimal !== undefined ? Number(decimal) : parseInt(hex ?? '', 16);
   // Code points the parser replaces or remaps (NUL, C1 controls, surrogates, noncharacters,
   // out of range) are left to it.
   const plain =
