@@ -11,6 +11,7 @@ export const ordersEmail = 'objednavky@kalivo.cz';
 
 const style = `
 *{box-sizing:border-box}
+button,input{font:inherit}
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#262624;background:#fff;line-height:1.5}
 a{color:#EF1D54}
 header{display:flex;align-items:center;justify-content:space-between;gap:16px;padding:14px 20px;border-bottom:1px solid #eee}
@@ -36,7 +37,21 @@ td.num,th.num{text-align:right;white-space:nowrap}
 .grid li{border:1px solid #eee;border-radius:12px;padding:12px}
 footer{border-top:1px solid #eee;padding:18px 20px;font-size:14px;text-align:center;color:#77736f}
 footer a{font-weight:700}
-@media (max-width:600px){.product{grid-template-columns:1fr}nav a{margin-left:10px}}
+table.cart td:first-child a{color:#262624;font-weight:700;text-decoration:none}
+table.cart td:first-child a:hover{color:#EF1D54}
+@media (max-width:600px){
+header{flex-wrap:wrap;padding:12px 16px;gap:6px 16px}
+nav a{margin:0 14px 0 0}
+main{padding:18px 16px 36px}
+.product{grid-template-columns:1fr}
+table.cart thead{display:none}
+table.cart,table.cart tbody{display:block}
+table.cart tr{display:flex;flex-wrap:wrap;align-items:baseline;gap:4px 14px;padding:12px 0;border-bottom:1px solid #eee}
+table.cart td{border:0;padding:0;text-align:left}
+table.cart td:first-child{flex-basis:100%}
+table.cart td.line-total{margin-left:auto;font-weight:800}
+.total{font-size:18px}
+}
 `;
 
 export interface PageOptions {
@@ -105,7 +120,7 @@ ${notices(messages)}
 <td><a href="${escapeText(item.permalink)}">${item.name}</a>${variation ? `<br><span class="muted">${variation}</span>` : ''}</td>
 <td class="num">${priceSpan(Number(item.prices.price), format)}</td>
 <td class="num">${item.quantity}&nbsp;ks</td>
-<td class="num">${priceSpan(Number(item.totals.line_total), format)}</td>
+<td class="num line-total">${priceSpan(Number(item.totals.line_total), format)}</td>
 <td class="num"><form method="post" action="/kosik/"><input type="hidden" name="nonce" value="${escapeText(nonce)}"><input type="hidden" name="remove-item" value="${escapeText(item.key)}"><button class="link-button" type="submit" aria-label="Odebrat ${escapeText(item.name.replace(/<[^>]*>/g, ''))}">Odebrat</button></form></td>
 </tr>`;
     })

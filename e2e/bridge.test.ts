@@ -1,0 +1,282 @@
+// The checkout bridge in real Chromium, on the demo shop's cart page, run the way the checkout
+// screen runs it: the asset's text, then the call with the app's continuation that posts the
+// outcome on the KalivoSync channel.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import ts from 'typescript';
+
+import { fixtureIds as ids, fixtureShop } from '../demo-shop/fixtures';
+import { createDemoShop, type DemoShop } from '../demo-shop/server';
+import { launchChromium } from './support/chromium';
+
+const bridge = fs.readFileSync(path.join(__dirname, '..', 'assets', 'checkout_bridge.js'), 'utf8');
+
+interface Line {
+  id: number;
+  quantity: number;
+}
+
+interface Outcome {
+  ok: boolean;
+  error?: string;
+}
+
+/** The text the checkout screen runs in the page for a cart. */
+function checkoutScript(cart: Line[]): string {
+  const json = `[${cart.map((line) => `{"id":${line.id},"quantity":${line.quantity}}`).join(',')}]`;
+  return (
+    `${bridge}\nsyncKalivoCart(${json})` +
+    '.then(function(result) {KalivoSync.postMessage(JSON.stringify({ok:true}));})' +
+    '.catch(function(error) {KalivoSync.postMessage(JSON.stringify({ok:false,error:String(error.message || error)}));});'
+  );
+}
+
+let browser: Browser;
+let shop: DemoShop;
+let context: BrowserContext;
+let page: Page;
+let messages: string[];
+let waiting: ((message: string) => void) | null;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  shop = await createDemoShop({ data: fixtureShop(), imagesDir: path.join(__dirname, 'none') });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await shop?.close();
+});
+
+beforeEach(async () => {
+  shop.reset();
+  messages = [];
+  waiting = null;
+  context = await browser.newContext();
+  page = await context.newPage();
+  await page.exposeFunction('kalivoSyncPost', (message: string) => {
+    messages.push(message);
+    waiting?.(message);
+  });
+  await page.addInitScript(() => {
+    const page = globalThis as unknown as {
+      KalivoSync: { postMessage(message: string): void };
+      kalivoSyncPost(message: string): void;
+    };
+    page.KalivoSync = { postMessage: (message) => page.kalivoSyncPost(message) };
+  });
+  await page.goto(shop.url('/kosik/'));
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+/** Runs the bridge for `cart` in the cart page and waits for its message on the channel. */
+async function transfer(cart: Line[]): Promise<Outcome> {
+  const message = new Promise<string>((resolve) => {
+    waiting = resolve;
+  });
+  await page.addScriptTag({ content: checkoutScript(cart) });
+  return JSON.parse(await message) as Outcome;
+}
+
+/** The lines the shop's cart page shows after a reload. */
+async function cartPageLines(): Promise<[number, number][]> {
+  await page.reload();
+  return page.$$eval('tr.cart-line', (rows) =>
+    rows.map((row) => [
+      Number((row as HTMLElement).dataset.productId),
+      Number((row as HTMLElement).dataset.quantity),
+    ]),
+  ) as Promise<[number, number][]>;
+}
+
+/** Fills the shop's cart straight through the Store API, as another visit to the shop would. */
+async function fillShopCart(lines: Line[]) {
+  // A string, so that the test transpiler's async helpers stay out of the page.
+  await page.evaluate(`(async (wanted) => {
+    const api = '/wp-json/wc/store/v1';
+    const nonce = (await fetch(api + '/cart')).headers.get('Nonce');
+    for (const line of wanted) {
+      await fetch(api + '/cart/add-item', {
+        method: 'POST',
+        headers: { Nonce: nonce, 'Content-Type': 'application/json' },
+        body: JSON.stringify(line),
+      });
+    }
+  })(${JSON.stringify(lines)})`);
+}
+
+function writes() {
+  return shop.requests.filter(
+    (entry) => entry.url.startsWith('/wp-json/') && entry.method !== 'GET',
+  );
+}
+
+describe('the bridge fills the shop cart', () => {
+  test('an empty shop cart gets exactly the app cart, in its order', async () => {
+    const cart = [
+      { id: ids.jack, quantity: 2 },
+      { id: ids.kozel, quantity: 12 },
+      { id: ids.melon, quantity: 1 },
+    ];
+    expect(await transfer(cart)).toEqual({ ok: true });
+    expect(await cartPageLines()).toEqual(cart.map((line) => [line.id, line.quantity]));
+  });
+
+  test('a shop cart holding other products is replaced', async () => {
+    await fillShopCart([
+      { id: ids.pilsner, quantity: 5 },
+      { id: ids.lastBottles, quantity: 1 },
+    ]);
+    expect(await cartPageLines()).toEqual([
+      [ids.pilsner, 5],
+      [ids.lastBottles, 1],
+    ]);
+    expect(await transfer([{ id: ids.lastBottles, quantity: 2 }])).toEqual({ ok: true });
+    expect(await cartPageLines()).toEqual([[ids.lastBottles, 2]]);
+  });
+
+  test('an empty app cart empties the shop cart', async () => {
+    await fillShopCart([{ id: ids.pilsner, quantity: 1 }]);
+    expect(await transfer([])).toEqual({ ok: true });
+    expect(await cartPageLines()).toEqual([]);
+  });
+
+  test('writes go one at a time: emptying first, then each line in order', async () => {
+    shop.clearRequests();
+    await transfer([
+      { id: ids.pilsner, quantity: 1 },
+      { id: ids.jack, quantity: 1 },
+      { id: ids.kozel, quantity: 6 },
+    ]);
+    const log = writes();
+    expect(log.map((entry) => `${entry.method} ${entry.url}`)).toEqual([
+      'DELETE /wp-json/wc/store/v1/cart/items',
+      'POST /wp-json/wc/store/v1/cart/add-item',
+      'POST /wp-json/wc/store/v1/cart/add-item',
+      'POST /wp-json/wc/store/v1/cart/add-item',
+    ]);
+    for (let index = 1; index < log.length; index += 1) {
+      expect(log[index].startedAt).toBeGreaterThanOrEqual(log[index - 1].finishedAt ?? Infinity);
+    }
+  });
+});
+
+describe('the bridge reports what the shop would not take', () => {
+  test.each([
+    ['a product sold individually', { id: ids.partySet, quantity: 3 }, 'Párty set Kalivo', '1 ks'],
+    ['a quantity the shop clamps', { id: ids.kozel, quantity: 30 }, 'Kozel 11 plech', '24 ks'],
+  ])('%s, naming the product and both quantities', async (_, line, name, held) => {
+    const outcome = await transfer([{ id: ids.pilsner, quantity: 1 }, line]);
+    expect(outcome.ok).toBe(false);
+    expect(outcome.error).toContain(name);
+    expect(outcome.error).toContain(`z ${line.quantity} ks na ${held}`);
+  });
+
+  test.each([
+    ['a sold-out product', ids.soldOut, 'Becherovka 0,5 l', 'není skladem'],
+    ['a catalogue-only product', ids.catalogueOnly, 'Dárkový poukaz', 'nelze zakoupit'],
+    ['more than the stock', ids.lastBottles, 'Moët & Chandon 0,75 l', 'zbývá 3 ks'],
+    ['an unknown product', 424242, 'č. 424242', 'nelze'],
+  ])("%s is refused with the shop's message as text", async (_, id, name, reason) => {
+    const outcome = await transfer([
+      { id: ids.pilsner, quantity: 1 },
+      { id, quantity: 4 },
+    ]);
+    expect(outcome.ok).toBe(false);
+    expect(outcome.error).toContain(name);
+    expect(outcome.error).toContain(reason);
+    expect(outcome.error).not.toMatch(/<|&quot;|&#0?38;|&amp;/);
+  });
+
+  test('a broken app cart is refused before anything is sent', async () => {
+    shop.clearRequests();
+    const outcome = await transfer([{ id: ids.pilsner, quantity: 0 }]);
+    expect(outcome).toEqual({ ok: false, error: 'Košík z aplikace se nepodařilo přečíst.' });
+    expect(shop.requests.filter((entry) => entry.url.startsWith('/wp-json/'))).toEqual([]);
+  });
+});
+
+describe('the bridge and the nonce', () => {
+  test('a nonce gone stale is renewed and the write retried once', async () => {
+    let expired = false;
+    await page.route('**/wp-json/wc/store/v1/cart/items', async (route) => {
+      if (!expired && route.request().method() === 'DELETE') {
+        expired = true;
+        shop.expireNonces();
+      }
+      await route.continue();
+    });
+    shop.clearRequests();
+    expect(await transfer([{ id: ids.pilsner, quantity: 2 }])).toEqual({ ok: true });
+    const deletes = writes().filter((entry) => entry.method === 'DELETE');
+    expect(deletes.map((entry) => entry.status)).toEqual([403, 200]);
+    expect(await cartPageLines()).toEqual([[ids.pilsner, 2]]);
+  });
+
+  test('a nonce refused again after renewal ends the transfer', async () => {
+    await page.route('**/wp-json/wc/store/v1/cart/**', async (route) => {
+      if (route.request().method() !== 'GET') shop.expireNonces();
+      await route.continue();
+    });
+    shop.clearRequests();
+    const outcome = await transfer([{ id: ids.pilsner, quantity: 2 }]);
+    expect(outcome.ok).toBe(false);
+    expect(outcome.error).toContain('Obchod odmítl ověřit váš košík.');
+    expect(writes().map((entry) => entry.status)).toEqual([403, 403]);
+  });
+});
+
+describe('the bridge and a failing connection', () => {
+  test('a network error is reported in Czech', async () => {
+    await page.route('**/cart/add-item', (route) => route.abort('internetdisconnected'));
+    const outcome = await transfer([{ id: ids.pilsner, quantity: 1 }]);
+    expect(outcome).toEqual({
+      ok: false,
+      error:
+        'Nepodařilo se spojit s obchodem. Zkontrolujte připojení k internetu a zkuste to znovu.',
+    });
+  });
+
+  test('an answer that is not JSON is reported in Czech', async () => {
+    shop.setFaults({ brokenBody: true, scope: 'store' });
+    const outcome = await transfer([{ id: ids.pilsner, quantity: 1 }]);
+    expect(outcome).toEqual({
+      ok: false,
+      error: 'Obchod odpověděl neočekávaně. Zkuste to prosím za chvíli znovu.',
+    });
+  });
+
+  test('a server error carries the shop message', async () => {
+    shop.setFaults({ status: 503, scope: 'store', times: 1 });
+    const outcome = await transfer([{ id: ids.pilsner, quantity: 1 }]);
+    expect(outcome.ok).toBe(false);
+    expect(outcome.error).toContain('Na webu došlo k závažné chybě.');
+  });
+});
+
+describe('the bridge script', () => {
+  test('defines syncKalivoCart and nothing else in the page', async () => {
+    const names = () => page.evaluate(() => Object.getOwnPropertyNames(globalThis));
+    const before = new Set(await names());
+    await page.addScriptTag({ content: bridge });
+    const added = (await names()).filter((name) => !before.has(name));
+    expect(added).toEqual(['syncKalivoCart']);
+  });
+
+  test('is ES2017: compiling it for ES2017 changes nothing that compiling for ESNext keeps', () => {
+    const compile = (source: string, target: ts.ScriptTarget) =>
+      ts.transpileModule(source, {
+        fileName: 'bridge.js',
+        compilerOptions: { allowJs: true, target, module: ts.ModuleKind.None },
+      }).outputText;
+    // The check itself notices newer syntax.
+    const newer = 'function f(a) { return a?.b ?? 1; }';
+    expect(compile(newer, ts.ScriptTarget.ES2017)).not.toBe(compile(newer, ts.ScriptTarget.ESNext));
+    expect(compile(bridge, ts.ScriptTarget.ES2017)).toBe(compile(bridge, ts.ScriptTarget.ESNext));
+  });
+});
