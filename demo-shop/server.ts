@@ -241,9 +241,17 @@ function parseCookies(header: string | undefined): Record<string, string> {
     const eq = part.indexOf('=');
     if (eq < 0) continue;
     const name = part.slice(0, eq).trim();
-    if (name && !(name in cookies)) cookies[name] = decodeURIComponent(part.slice(eq + 1).trim());
+    if (name && !(name in cookies)) cookies[name] = safeDecode(part.slice(eq + 1).trim()) ?? '';
   }
   return cookies;
+}
+
+function safeDecode(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
 }
 
 function headerValue(headers: http.IncomingHttpHeaders | Params, name: string): string | undefined {
@@ -482,7 +490,10 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   minorUnit = checkMinorUnit(minorUnit);
 
   const server = http.createServer((req, res) => {
-    void handle(req, res);
+    handle(req, res).catch((error: unknown) => {
+      log?.(`demo shop error: ${(error as Error).message}`);
+      res.destroy();
+    });
   });
   const sockets = new Set<Socket>();
   server.on('connection', (socket) => {
@@ -1097,12 +1108,8 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
 
   function staticFile(pathname: string, acceptsHtml: boolean): Reply | null {
     if (!staticDir) return null;
-    let relative: string;
-    try {
-      relative = decodeURIComponent(pathname);
-    } catch {
-      return null;
-    }
+    const relative = safeDecode(pathname);
+    if (relative === null || relative.includes('\0')) return null;
     const file = path.resolve(staticDir, `.${relative}`);
     if (file !== staticDir && !file.startsWith(staticDir + path.sep)) return null;
     const candidates = [file, path.join(file, 'index.html')];
@@ -1300,7 +1307,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     ) {
       const fault = faultFor('page', null);
       const image = await images.get(
-        decodeURIComponent(pathname.slice('/wp-content/uploads/kalivo/'.length)),
+        safeDecode(pathname.slice('/wp-content/uploads/kalivo/'.length)) ?? '',
       );
       if (!image) return { reply: notFound(false), fault };
       return {
@@ -1345,7 +1352,16 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
-    const url = new URL(req.url ?? '/', origin);
+    let url: URL;
+    try {
+      // Only the path and query of the request target count, whatever host it names.
+      url = new URL((req.url ?? '/').replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '') || '/', origin);
+      if (!url.pathname.startsWith('/')) throw new Error('not a path');
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=UTF-8' });
+      res.end('Bad request');
+      return;
+    }
     const controlPath = url.pathname === '/__demo' || url.pathname.startsWith('/__demo/');
     const entry: DemoRequest = {
       method: req.method ?? 'GET',
