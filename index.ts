@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { main } from './src/main';
 
-import { KalivoApp } from './src/main';
-
-registerRootComponent(KalivoApp);
+main();

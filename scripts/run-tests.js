@@ -24,6 +24,10 @@ for (const [name, args] of [
   else failed += 1;
 }
 
+// The browser tests run the web build against the demo shop.
+if (step('web build', 'node', ['scripts/build-web.js'])) passed += 1;
+else failed += 1;
+
 fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
 fs.rmSync(resultsFile, { force: true });
 const jestArgs = ['jest', '--json', `--outputFile=${resultsFile}`, ...process.argv.slice(2)];
@@ -34,7 +38,8 @@ if (fs.existsSync(resultsFile)) {
   failed += results.numFailedTests;
   // A suite that fails to load has no failed test of its own: count it as one.
   failed += results.testResults.filter(
-    (suite) => suite.status === 'failed' && suite.assertionResults.every((t) => t.status !== 'failed'),
+    (suite) =>
+      suite.status === 'failed' && suite.assertionResults.every((t) => t.status !== 'failed'),
   ).length;
 } else if (!jestOk) {
   failed += 1;

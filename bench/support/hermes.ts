@@ -55,6 +55,8 @@ export async function runInHermes(entry: string): Promise<Figure[] | null> {
     target: 'es2019',
     platform: 'neutral',
     mainFields: ['module', 'main'],
+    // Entry files that also run as Node scripts test `require.main === module`: never here.
+    banner: { js: 'var module = {}, require = { main: null };' },
     define: {
       'process.env.EXPO_PUBLIC_SHOP_HOST': 'undefined',
       'process.env.EXPO_PUBLIC_SHOP_DOMAIN': 'undefined',
@@ -76,7 +78,7 @@ export async function runInHermes(entry: string): Promise<Figure[] | null> {
   if (!code) throw new Error('Could not transform the Hermes bundle');
   const file = path.join(localDir, `${path.basename(entry, '.ts')}.js`);
   writeFileSync(file, code);
-  const run = spawnSync(hermes, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 24 });
+  const run = spawnSync(hermes, ['-O', '-w', file], { encoding: 'utf8', maxBuffer: 1 << 24 });
   if (run.status !== 0) throw new Error(`Hermes failed: ${run.stderr || run.stdout}`);
   const line = run.stdout.trim().split('\n').pop() ?? '[]';
   return JSON.parse(line) as Figure[];

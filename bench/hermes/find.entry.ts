@@ -1,0 +1,5 @@
+import { findFigures } from '../find.bench';
+
+declare const print: (text: string) => void;
+
+print(JSON.stringify(findFigures('Hermes', () => Date.now(), 60)));
