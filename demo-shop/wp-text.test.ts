@@ -29,6 +29,15 @@ describe("WordPress's text filters", () => {
     expect(storeDescription('')).toBe('');
   });
 
+  test.each([
+    ['Pivo<script>alert(1)</script>', 'Pivo'],
+    ['<b onclick="steal()">Rum</b>', '<b>Rum</b>'],
+    ['<a href="javascript:alert(1)">Gin</a>', '<a>Gin</a>'],
+    ['<a href="/produkt/gin/" title="x">Gin</a>', '<a href="/produkt/gin/" title="x">Gin</a>'],
+  ])('unsafe markup is filtered as WordPress does: %s', (stored, sent) => {
+    expect(storeText(stored)).toBe(sent);
+  });
+
   test('esc_html keeps existing entities', () => {
     expect(escHtml('"A" & <b> &amp;')).toBe('&quot;A&quot; &amp; &lt;b&gt; &amp;');
   });

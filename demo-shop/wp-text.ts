@@ -45,14 +45,33 @@ export function autop(html: string): string {
     .join('\n');
 }
 
-/** A name as the Store API sends it: texturized, trimmed, markup kept. */
-export function storeText(text: string): string {
-  return texturize(text).trim();
+/**
+ * wp_kses_post, as far as it matters here: scripts, styles and embedded frames go with their
+ * content, event-handler attributes and javascript: addresses go, other markup stays.
+ */
+export function kses(html: string): string {
+  return html
+    .replace(/<(script|style|iframe|object|embed|template)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<\/?(script|style|iframe|object|embed|template|meta|link|base)\b[^>]*>/gi, '')
+    .replace(/<([a-z][a-z0-9]*)\b([^>]*)>/gi, (_, tag: string, attributes: string) => {
+      const kept = attributes
+        .replace(/\s+on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
+        .replace(
+          /\s+(href|src)\s*=\s*("\s*javascript:[^"]*"|'\s*javascript:[^']*'|javascript:[^\s>]*)/gi,
+          '',
+        );
+      return `<${tag}${kept}>`;
+    });
 }
 
-/** A description as the Store API sends it: in paragraphs, texturized. */
+/** A name as the Store API sends it: filtered, texturized, trimmed, allowed markup kept. */
+export function storeText(text: string): string {
+  return texturize(kses(text)).trim();
+}
+
+/** A description as the Store API sends it: filtered, in paragraphs, texturized. */
 export function storeDescription(html: string): string {
-  return texturize(autop(html)).trim();
+  return texturize(autop(kses(html))).trim();
 }
 
 /** esc_html: the five special characters as entities, existing entities kept. */
