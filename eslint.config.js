@@ -2,10 +2,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
+  {
+    // Build, test and tooling scripts run in Node.
+    files: ['*.js', 'scripts/**/*.js'],
+    languageOptions: { globals: globals.node },
+  },
   {
     ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'test-results/*', '.expo/*', 'bench/.hermes/*'],
   },
