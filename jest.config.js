@@ -35,6 +35,18 @@ module.exports = {
         '<rootDir>/src/*.test.tsx',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+      // The project has no babel.config.js (Metro defaults to babel-preset-expo), so babel-jest
+      // is told the preset here, as in the other projects.
+      transform: {
+        ...expoPreset.transform,
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            caller: { name: 'metro', bundler: 'metro', platform: 'android' },
+            presets: ['babel-preset-expo'],
+          },
+        ],
+      },
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
         pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`),
       ),

@@ -1,5 +1,4 @@
 import { requireOptionalNativeModule } from 'expo';
-import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { Platform, TurboModuleRegistry } from 'react-native';
@@ -77,7 +76,17 @@ export function setSystemBars(os: string = Platform.OS): void {
   ];
   if (os === 'android') {
     // Drawn edge to edge: the bar's ink comes from SystemBarsBackdrop, its buttons from here.
-    steps.push({ name: 'navigation bar', register: () => NavigationBar.setStyle('dark') });
+    steps.push({
+      name: 'navigation bar',
+      register: () => {
+        // Loaded here: a build without the module would otherwise fail on import, before the
+        // registration could log it.
+        const { NavigationBar } =
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require('expo-navigation-bar') as typeof import('expo-navigation-bar');
+        NavigationBar.setStyle('dark');
+      },
+    });
   }
   registerAll(steps);
 }

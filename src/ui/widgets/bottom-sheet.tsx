@@ -172,8 +172,9 @@ function BottomSheet({ closing, onDismiss, onClosed, children }: BottomSheetProp
       duration: closing ? 200 : 250,
       useNativeDriver: nativeDriver,
     });
-    animation.start(({ finished }) => {
-      if (finished && closing) closed.current();
+    animation.start(() => {
+      // A closing sheet goes even when its animation was cut short.
+      if (closing) closed.current();
     });
     return () => animation.stop();
   }, [closing, progress]);
@@ -205,14 +206,13 @@ function BottomSheet({ closing, onDismiss, onClosed, children }: BottomSheetProp
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
       pointerEvents={closing ? 'none' : 'box-none'}
     >
-      <Animated.View style={[styles.scrim, { opacity: progress }]}>
-        <Pressable
-          style={styles.fill}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Zavřít"
-        />
-      </Animated.View>
+      <Animated.View pointerEvents="none" style={[styles.scrim, { opacity: progress }]} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Zavřít"
+      />
       <Animated.View
         {...responder.panHandlers}
         accessibilityViewIsModal

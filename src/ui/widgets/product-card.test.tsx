@@ -1,0 +1,84 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderInApp } from '../../../jest/render';
+import type { ProductFields } from '../../models/catalog';
+import { catalog, makeState, product } from '../../state/test-fixtures';
+import { palette } from '../theme';
+import { ProductCard } from './product-card';
+
+function renderCard(fields: Partial<ProductFields> & { id: number }) {
+  const item = product(fields);
+  const { state } = makeState(catalog([item]));
+  const onTap = jest.fn();
+  renderInApp(<ProductCard product={item} state={state} onTap={onTap} />);
+  return { item, state, onTap };
+}
+
+const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('ProductCard', () => {
+  it('shows a discounted price in red with the regular price struck through and the badge', () => {
+    renderCard({ id: 1, name: 'Gin', priceMinor: 84900, regularPriceMinor: 99900 });
+    expect(style('849\u00a0Kč').color).toBe(palette.accentRed);
+    expect(style('999\u00a0Kč').textDecorationLine).toBe('line-through');
+    expect(style('999\u00a0Kč').color).toBe(palette.mutedGrey);
+    // 849 of 999 is 15 % off, written with a real minus sign.
+    expect(screen.getByText('\u221215 %')).toBeTruthy();
+  });
+
+  it('shows a full price in ink with neither badge nor second price', () => {
+    renderCard({ id: 2, name: 'Tonic', priceMinor: 129000, regularPriceMinor: 129000 });
+    expect(style('1\u00a0290\u00a0Kč').color).toBe(palette.ink);
+    expect(screen.queryByText(/%/)).toBeNull();
+    expect(screen.queryAllByText(/Kč/)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'in stock, no pack size in the name',
+      { name: 'Led v kostkách' },
+      'Ihned k rozvozu',
+      palette.mutedGrey,
+    ],
+    ['in stock with a volume', { name: 'Prosecco Extra Dry 0,75 l' }, '0,75 l', palette.mutedGrey],
+    ['sold out', { name: 'Rum 0,7 l', inStock: false }, 'Momentálně vyprodáno', palette.accentRed],
+    // The line follows the stock alone, even when the shop does not sell the product directly.
+    [
+      'in stock, not purchasable',
+      { name: 'Set', purchasable: false },
+      'Ihned k rozvozu',
+      palette.mutedGrey,
+    ],
+  ])('availability: %s', (_, fields, text, color) => {
+    renderCard({ id: 3, ...fields });
+    expect(style(text).color).toBe(color);
+    expect(screen.getByText(text).props.numberOfLines).toBe(1);
+  });
+
+  it('cuts a long name after two lines', () => {
+    const name =
+      'Extra dlouhý název dárkového balení, který se na dlouhé kartě nevejde do dvou řádků';
+    renderCard({ id: 4, name });
+    expect(screen.getByText(name).props.numberOfLines).toBe(2);
+    expect(screen.getByText(name).props.ellipsizeMode).toBe('tail');
+  });
+
+  it('saves and removes a favourite from its heart', () => {
+    const { state } = renderCard({ id: 5, name: 'Víno' });
+    fireEvent.press(screen.getByRole('button', { name: 'Uložit do oblíbených' }));
+    expect(state.favorites.has(5)).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Odebrat z oblíbených' }));
+    expect(state.favorites.has(5)).toBe(false);
+    expect(screen.getByRole('button', { name: 'Uložit do oblíbených' })).toBeTruthy();
+  });
+
+  it('opens the product from the card and adds it from its stepper', () => {
+    const { state, onTap } = renderCard({ id: 6, name: 'Cola' });
+    fireEvent.press(screen.getByRole('button', { name: 'Cola' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Přidat Cola' }));
+    expect(state.quantity(6)).toBe(1);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
