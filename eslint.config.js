@@ -13,6 +13,13 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'test-results/*', '.expo/*', 'bench/.hermes/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'coverage/*',
+      'test-results/*',
+      '.expo/*',
+      'bench/.hermes/*',
+    ],
   },
 ]);
