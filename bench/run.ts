@@ -8,6 +8,7 @@ import { findFigures } from './find.bench';
 import { importFigures } from './import';
 import { runInHermes } from './support/hermes';
 import type { Figure } from './support/measure';
+import { webFigures } from './web';
 
 const now = () => performance.now();
 const hermesEntry = (name: string) => path.join(__dirname, 'hermes', `${name}.entry.ts`);
@@ -22,6 +23,7 @@ const benches: Record<string, () => Promise<Figure[]>> = {
     ...((await runInHermes(hermesEntry('find'))) ?? []),
   ],
   import: () => importFigures(),
+  web: () => webFigures(),
 };
 
 function format(figure: Figure): string[] {

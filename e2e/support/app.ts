@@ -1,0 +1,69 @@
+// The web app and the demo shop on one origin, as `npm run demo` runs them, for browser tests.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { createDemoShop, type DemoShop } from '../../demo-shop/server';
+import { launchChromium } from './chromium';
+
+const root = path.resolve(__dirname, '..', '..');
+// The web build bakes the shop host in: the demo build talks to 127.0.0.1:8787.
+export const DEMO_PORT = 8787;
+export const distDir = path.join(root, 'dist');
+
+/** Builds dist/ for the demo shop unless it is up to date (npm test builds it beforehand). */
+export function ensureWebBuild(): void {
+  const run = spawnSync('node', [path.join(root, 'scripts', 'build-web.js')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, PORT: String(DEMO_PORT) },
+  });
+  if (run.status !== 0 || !fs.existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error('The web build failed');
+  }
+}
+
+export interface DemoApp {
+  shop: DemoShop;
+  browser: Browser;
+  /** A fresh browser profile (its own storage), phone-sized. */
+  newContext(): Promise<BrowserContext>;
+  /** A page of the app in a new context, loaded and showing the shell. */
+  open(context?: BrowserContext): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export const phone = { width: 412, height: 915 };
+
+export async function startDemoApp(): Promise<DemoApp> {
+  ensureWebBuild();
+  const shop = await createDemoShop({ port: DEMO_PORT, controls: true, staticDir: distDir });
+  const browser = await launchChromium();
+  const contexts: BrowserContext[] = [];
+  const newContext = async () => {
+    const context = await browser.newContext({
+      viewport: phone,
+      locale: 'cs-CZ',
+      timezoneId: 'Europe/Prague',
+    });
+    contexts.push(context);
+    return context;
+  };
+  return {
+    shop,
+    browser,
+    newContext,
+    async open(context) {
+      const page = await (context ?? (await newContext())).newPage();
+      await page.goto(shop.origin);
+      return page;
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      await shop.close();
+    },
+  };
+}
