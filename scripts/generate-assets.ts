@@ -168,7 +168,15 @@ async function shopJpeg(sharp: Sharp, svg: string): Promise<Buffer> {
 }
 
 async function main(): Promise<void> {
-  installAppFonts(root);
+  const fontDir = installAppFonts(root);
+  try {
+    await generate();
+  } finally {
+    fs.rmSync(fontDir, { recursive: true, force: true });
+  }
+}
+
+async function generate(): Promise<void> {
   const sharp = (await import('sharp')).default;
   setMetrics(await measureFonts(sharp, characters()));
 

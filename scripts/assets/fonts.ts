@@ -17,7 +17,8 @@ const fontDirs = [
   'node_modules/@expo-google-fonts/manrope/800ExtraBold',
 ];
 
-export function installAppFonts(root: string): void {
+/** Installs the configuration; returns its temporary directory, for the caller to remove. */
+export function installAppFonts(root: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalivo-fonts-'));
   for (const fontDir of fontDirs) {
     if (!fs.existsSync(path.join(root, fontDir))) {
@@ -35,6 +36,7 @@ ${dirs}
   const file = path.join(dir, 'fonts.conf');
   fs.writeFileSync(file, config);
   process.env.FONTCONFIG_FILE = file;
+  return dir;
 }
 
 const faces = {
