@@ -221,7 +221,6 @@ export function schemeFromSeed(seed: string): MD3Colors {
   const t3 = (t: number) => tonalColor((hue + 60) % 360, 24, t);
   const n = (t: number) => tonalColor(hue, 6, t);
   const nv = (t: number) => tonalColor(hue, 8, t);
-  const e = (t: number) => tonalColor(25, 84, t);
   const surface = n(99);
   const primary = p(40);
   return {
@@ -237,10 +236,11 @@ export function schemeFromSeed(seed: string): MD3Colors {
     onTertiary: t3(100),
     tertiaryContainer: t3(90),
     onTertiaryContainer: t3(10),
-    error: e(40),
-    onError: e(100),
-    errorContainer: e(90),
-    onErrorContainer: e(10),
+    // The error palette is the same for every seed.
+    error: '#BA1A1A',
+    onError: '#FFFFFF',
+    errorContainer: '#FFDAD6',
+    onErrorContainer: '#410002',
     background: surface,
     onBackground: n(10),
     surface,

@@ -40,7 +40,7 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
     <View style={styles.card}>
       {/* The whole card opens the product; the buttons on it sit above this layer. */}
       <Pressable
-        style={StyleSheet.absoluteFill}
+        style={styles.touch}
         onPress={onTap}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
@@ -50,11 +50,11 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
       />
       <View style={styles.column} pointerEvents="box-none">
         <View style={styles.tile} pointerEvents="box-none">
-          <ProductTint color={palette.pageTint} style={styles.picture}>
-            <View style={styles.fill} pointerEvents="none">
+          <View style={styles.picture} pointerEvents="none">
+            <ProductTint color={palette.pageTint} style={styles.fill}>
               <ProductImage product={product} fit="contain" />
-            </View>
-          </ProductTint>
+            </ProductTint>
+          </View>
           {product.onSale ? (
             <View style={styles.badge} pointerEvents="none">
               <Pill
@@ -121,7 +121,9 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 14, overflow: 'hidden' },
+  // Only the touch layer is clipped to the corners: clipping the card would cut the last line.
+  card: { flex: 1 },
+  touch: { ...StyleSheet.absoluteFill, borderRadius: 14, overflow: 'hidden' },
   column: { flex: 1, alignItems: 'stretch' },
   fill: { flex: 1 },
   tile: {
@@ -167,5 +169,9 @@ const styles = StyleSheet.create({
     color: palette.mutedGrey,
   },
   soldOut: { color: palette.accentRed },
-  pressed: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(38, 38, 36, 0.06)' },
+  pressed: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 14,
+    backgroundColor: 'rgba(38, 38, 36, 0.06)',
+  },
 });

@@ -52,9 +52,15 @@ export function ProductSheet({ context, state, product: passed, onClose }: Produ
               label="Ihned k rozvozu"
               background={palette.mint}
               foreground={palette.successGreen}
+              style={styles.centred}
             />
           ) : (
-            <Pill label="Vyprodáno" background={palette.blush} foreground={palette.accentRed} />
+            <Pill
+              label="Vyprodáno"
+              background={palette.blush}
+              foreground={palette.accentRed}
+              style={styles.centred}
+            />
           )}
           <Pressable
             onPress={() => state.toggleFavorite(product.id)}
@@ -144,6 +150,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  centred: { alignSelf: 'center' },
   favorite: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: 12 },
   priceRow: { marginTop: 14, flexDirection: 'row', alignItems: 'baseline', gap: 12 },
