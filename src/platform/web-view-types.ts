@@ -1,0 +1,53 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the navigation handler answers for a navigation the page asks for. */
+export type NavigationDecision = 'allow' | 'block';
+
+/** The callbacks a view reports its page's life to. */
+export interface NavigationHandlers {
+  /** A navigation the page asks for (links, redirects, scripts); the answer lets it go or stops it. */
+  onNavigationRequest(url: string): NavigationDecision;
+  /** A page has finished loading, with its URL. */
+  onPageFinished(url: string): void;
+  /** Load progress of the current page, as an integer percent from 0 to 100. */
+  onProgress(percent: number): void;
+  /** A resource failed to load; `isMainFrame` tells the page itself from its sub-resources. */
+  onResourceError(error: { isMainFrame: boolean }): void;
+}
+
+/**
+ * An embedded web view, as the screens drive it. Operations are asynchronous, as on the
+ * platforms; a rejected promise means the view could not do what was asked.
+ */
+export interface WebViewController {
+  /** Unrestricted JavaScript in the page. */
+  enableJavaScript(): Promise<void>;
+  setBackgroundColor(color: string): Promise<void>;
+  /**
+   * A named channel that the page's main frame reaches as `window[name].postMessage(text)`;
+   * every message arrives at `onMessage` as text.
+   */
+  addChannel(name: string, onMessage: (text: string) => void): Promise<void>;
+  /** The channel stops delivering; messages still on their way are dropped. */
+  removeChannel(name: string): Promise<void>;
+  setNavigationHandlers(handlers: NavigationHandlers): Promise<void>;
+  /** Loads the URL with a plain GET, without extra headers. */
+  loadUrl(url: string): Promise<void>;
+  /** Runs a JavaScript text in the current page's main frame, at its global scope. */
+  runScript(script: string): Promise<void>;
+  /** The URL of the page now shown, or null when there is none (or it cannot be read). */
+  currentUrl(): Promise<string | null>;
+}
+
+export interface WebViewSurfaceProps {
+  /** A view created by the same layer's `create`. */
+  view: WebViewController;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A platform's web view: `create` makes a view, `Surface` shows it where a screen places it. */
+export interface WebViewLayer {
+  create(): WebViewController;
+  Surface: ComponentType<WebViewSurfaceProps>;
+}

@@ -1,0 +1,264 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import type { WebView as NativeWebView } from 'react-native-webview';
+import type {
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewProgressEvent,
+  AndroidWebViewProps,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type {
+  NavigationHandlers,
+  WebViewController,
+  WebViewLayer,
+  WebViewSurfaceProps,
+} from './web-view-types';
+
+type WebViewComponent = (typeof import('react-native-webview'))['WebView'];
+
+// The library looks its native module up as soon as it is imported: a build without it (or a
+// test without a device) still loads the app, and only the checkout fails to open.
+const NativeWebViewComponent: WebViewComponent | null = (() => {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('react-native-webview') as typeof import('react-native-webview')).WebView;
+  } catch {
+    return null;
+  }
+})();
+
+const envelopeKey = 'kalivoChannel';
+
+function randomToken(): string {
+  let token = '';
+  for (let i = 0; i < 4; i++) token += Math.floor(Math.random() * 2 ** 32).toString(36);
+  return token;
+}
+
+/**
+ * One react-native-webview. Its own page-to-app messaging (`window.ReactNativeWebView`) is open
+ * to every frame of the page, embedded third-party frames included, so the named channels are a
+ * shim over it: installed in the main frame right before each script runs (a script injected
+ * before the content loads is not reliably run on Android), they wrap every message in an
+ * envelope with a token that only the main frame's shim knows. Anything else the page posts is
+ * dropped.
+ */
+export class AndroidWebView implements WebViewController {
+  private readonly token = randomToken();
+  private readonly channels = new Map<string, (text: string) => void>();
+  private readonly listeners = new Set<() => void>();
+  private handlers: NavigationHandlers | null = null;
+  private native: NativeWebView | null = null;
+  private pageUrl: string | null = null;
+  // A page that failed reports its error instead of finishing. The library also ends a failed
+  // load with a finish: right before the error for a network failure, after it for an error
+  // status. So a finish waits one turn for its error, and an error waits for its finish.
+  private pendingFinish: { url: string; timer: ReturnType<typeof setTimeout> } | null = null;
+  private failedUrl: string | null = null;
+
+  javaScript = false;
+  background = '#FFFFFF';
+  source: { uri: string } | null = null;
+  version = 0;
+
+  async enableJavaScript(): Promise<void> {
+    this.javaScript = true;
+    this.changed();
+  }
+
+  async setBackgroundColor(color: string): Promise<void> {
+    this.background = color;
+    this.changed();
+  }
+
+  async addChannel(name: string, onMessage: (text: string) => void): Promise<void> {
+    this.channels.set(name, onMessage);
+  }
+
+  async removeChannel(name: string): Promise<void> {
+    this.channels.delete(name);
+    // The page keeps a dead object otherwise; its messages would be dropped all the same.
+    this.native?.injectJavaScript(
+      `try { delete window[${JSON.stringify(name)}]; } catch (error) {}\ntrue;`,
+    );
+  }
+
+  async setNavigationHandlers(handlers: NavigationHandlers): Promise<void> {
+    this.handlers = handlers;
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    if (this.source?.uri !== url) {
+      this.source = { uri: url };
+      this.changed();
+      return;
+    }
+    // The same source again does not reach the native view: the page navigates itself instead,
+    // a plain GET like any link.
+    if (this.native) {
+      if (!this.javaScript) throw new Error('JavaScript is off in this web view');
+      this.native.injectJavaScript(`window.location.assign(${JSON.stringify(url)});\ntrue;`);
+    }
+  }
+
+  async runScript(script: string): Promise<void> {
+    if (!this.native) throw new Error('The web view is not shown');
+    if (!this.javaScript) throw new Error('JavaScript is off in this web view');
+    this.native.injectJavaScript(`${this.channelShim()}\n${script}\ntrue;`);
+  }
+
+  async currentUrl(): Promise<string | null> {
+    return this.pageUrl;
+  }
+
+  /** The text that puts the channels into the main frame's window. */
+  channelShim(): string {
+    const names = JSON.stringify([...this.channels.keys()]);
+    const token = JSON.stringify(this.token);
+    return (
+      '(function () {' +
+      'var bridge = window.ReactNativeWebView;' +
+      "if (!bridge || typeof bridge.postMessage !== 'function') return;" +
+      'var stringify = JSON.stringify;' +
+      `${names}.forEach(function (name) {` +
+      'Object.defineProperty(window, name, { configurable: true, writable: false, value: ' +
+      'Object.freeze({ postMessage: function (text) {' +
+      `bridge.postMessage(stringify({ ${envelopeKey}: name, token: ${token}, text: String(text) }));` +
+      '} }) });' +
+      '});' +
+      '})();'
+    );
+  }
+
+  // --- the surface's side ------------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  attach = (native: NativeWebView | null): void => {
+    this.native = native;
+    if (!native) this.cancelFinish();
+  };
+
+  navigationRequest(url: string): boolean {
+    return this.handlers?.onNavigationRequest(url) === 'allow';
+  }
+
+  navigated(url: string): void {
+    if (url) this.pageUrl = url;
+  }
+
+  loadEnded(url: string): void {
+    if (url) this.pageUrl = url;
+    if (this.failedUrl !== null && this.failedUrl === url) {
+      this.failedUrl = null;
+      return;
+    }
+    this.cancelFinish();
+    const timer = setTimeout(() => {
+      this.pendingFinish = null;
+      this.handlers?.onPageFinished(url);
+    }, 0);
+    this.pendingFinish = { url, timer };
+  }
+
+  progress(fraction: number): void {
+    const percent = Math.round(Math.min(1, Math.max(0, fraction)) * 100);
+    this.handlers?.onProgress(percent);
+  }
+
+  resourceError(isMainFrame: boolean, url: string | null = null): void {
+    if (isMainFrame) {
+      if (this.pendingFinish !== null && (url === null || this.pendingFinish.url === url)) {
+        this.cancelFinish();
+      } else {
+        this.failedUrl = url;
+      }
+    }
+    this.handlers?.onResourceError({ isMainFrame });
+  }
+
+  receive(data: string): void {
+    let envelope: unknown;
+    try {
+      envelope = JSON.parse(data);
+    } catch {
+      return;
+    }
+    if (typeof envelope !== 'object' || envelope === null) return;
+    const { [envelopeKey]: name, token, text } = envelope as Record<string, unknown>;
+    if (token !== this.token || typeof name !== 'string' || typeof text !== 'string') return;
+    this.channels.get(name)?.(text);
+  }
+
+  private cancelFinish(): void {
+    if (this.pendingFinish !== null) clearTimeout(this.pendingFinish.timer);
+    this.pendingFinish = null;
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const noSubscription = () => () => {};
+
+function AndroidSurface({ view, style }: WebViewSurfaceProps) {
+  const model = view instanceof AndroidWebView ? view : null;
+  const version = useCallback(() => model?.version ?? 0, [model]);
+  const attach = useCallback((native: NativeWebView | null) => model?.attach(native), [model]);
+  useSyncExternalStore(model?.subscribe ?? noSubscription, version, version);
+  if (!model || !NativeWebViewComponent) return null;
+
+  const props: AndroidWebViewProps = {
+    source: model.source ?? undefined,
+    javaScriptEnabled: model.javaScript,
+    // Every navigation goes to the handler; the library would otherwise launch the schemes
+    // outside this list itself.
+    originWhitelist: ['*'],
+    style: { backgroundColor: model.background },
+    containerStyle: [styles.fill, { backgroundColor: model.background }, style],
+    onShouldStartLoadWithRequest: (request) => model.navigationRequest(request.url),
+    onLoadStart: (event) => model.navigated(event.nativeEvent.url),
+    onNavigationStateChange: (state: WebViewNavigation) => model.navigated(state.url),
+    onLoadEnd: (event) => {
+      // The library also ends a failed load through here, with the error's fields.
+      if ('code' in event.nativeEvent) return;
+      model.loadEnded(event.nativeEvent.url);
+    },
+    onLoadProgress: (event: WebViewProgressEvent) => model.progress(event.nativeEvent.progress),
+    onError: (event: WebViewErrorEvent) => {
+      // The error is shown by the screen, not by the library's own error page.
+      event.preventDefault();
+      model.resourceError(true, event.nativeEvent.url);
+    },
+    // Reported for the main frame only: the page itself answered with an error status.
+    onHttpError: (event: WebViewHttpErrorEvent) => model.resourceError(true, event.nativeEvent.url),
+    onLoadSubResourceError: () => model.resourceError(false),
+    // A renderer that died takes the page with it.
+    onRenderProcessGone: () => model.resourceError(true),
+    onMessage: (event: WebViewMessageEvent) => model.receive(event.nativeEvent.data),
+  };
+  return <NativeWebViewComponent ref={attach} {...props} />;
+}
+
+/** The web view on Android: react-native-webview. */
+export const webViewLayer: WebViewLayer = {
+  create: () => {
+    if (!NativeWebViewComponent) throw new Error('react-native-webview is not part of this build');
+    return new AndroidWebView();
+  },
+  Surface: AndroidSurface,
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
