@@ -40,6 +40,8 @@ const config: ExpoConfig = {
         backgroundColor: '#FFFFFF',
       },
     ],
+    // Light buttons on the ink navigation bar: Android must not override them for contrast.
+    ['expo-navigation-bar', { enforceContrast: false }],
     'expo-font',
     'expo-sqlite',
   ],
