@@ -1,0 +1,123 @@
+import { createContext, useContext, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { settings } from '../config';
+import { readBridgeScript } from '../platform/bridge-script';
+import { webViewLayer } from '../platform/web-view';
+import type { WebViewLayer } from '../platform/web-view-types';
+import {
+  CheckoutSession,
+  startTimer as defaultStartTimer,
+  type CheckoutSnapshot,
+  type StartTimer,
+} from './checkout/checkout-session';
+import {
+  AddressStrip,
+  LoadProgress,
+  SecureShopStrip,
+  TransferWaiting,
+} from './checkout/checkout-strips';
+import { appBar, palette } from './theme';
+import { EmptyState } from './widgets/empty-state';
+import { openLink } from './widgets/open-link';
+import { useScreenContext } from './widgets/screen-context';
+
+/** What the checkout is built on; tests put their own web view and clock here. */
+export interface CheckoutDependencies {
+  webView: WebViewLayer;
+  readBridge(): Promise<string>;
+  startTimer: StartTimer;
+  shopHost: string;
+}
+
+const platformDependencies: CheckoutDependencies = {
+  webView: webViewLayer,
+  readBridge: readBridgeScript,
+  startTimer: defaultStartTimer,
+  shopHost: settings.shopHost,
+};
+
+export const CheckoutDependenciesContext =
+  createContext<CheckoutDependencies>(platformDependencies);
+
+export interface CheckoutScreenProps {
+  /** Product id and quantity, in cart order: the cart as it was when the checkout opened. */
+  cart: readonly (readonly [number, number])[];
+  /** The delivery address, possibly empty. */
+  address: string;
+  onClose(): void;
+}
+
+const starting: CheckoutSnapshot = {
+  view: null,
+  loading: true,
+  error: null,
+  synced: false,
+  progress: 0,
+};
+
+/** The shop's own checkout in a web view, with the app's cart put into it first. */
+export function CheckoutScreen({ cart, address, onClose }: CheckoutScreenProps) {
+  const dependencies = useContext(CheckoutDependenciesContext);
+  const context = useScreenContext();
+  const insets = useSafeAreaInsets();
+  // Fixed for the screen's life: later changes of the app's cart do not reach the shop.
+  const [inputs] = useState(() => ({ cart: cart.map(([id, q]) => [id, q] as const), address }));
+  const [state, setState] = useState<CheckoutSnapshot>(starting);
+
+  useEffect(() => {
+    const session = new CheckoutSession({
+      cart: inputs.cart,
+      shopHost: dependencies.shopHost,
+      layer: dependencies.webView,
+      readBridge: dependencies.readBridge,
+      startTimer: dependencies.startTimer,
+      openExternal: (url) => void openLink(context, url),
+      onChange: () => setState(session.snapshot()),
+    });
+    void session.initialize();
+    return () => session.close();
+  }, [inputs, dependencies, context]);
+
+  const { Surface } = dependencies.webView;
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <Appbar.Header style={appBar.style} mode="small">
+        <Appbar.BackAction onPress={onClose} color={appBar.foreground} accessibilityLabel="Zpět" />
+        <Appbar.Content title="Pokladna Kalivo" titleStyle={appBar.titleStyle} />
+      </Appbar.Header>
+      <SecureShopStrip host={dependencies.shopHost} />
+      {inputs.address !== '' ? <AddressStrip address={inputs.address} context={context} /> : null}
+      {state.progress < 100 && state.error === null ? (
+        <LoadProgress percent={state.progress} />
+      ) : null}
+      <View style={styles.pageArea}>
+        {state.view ? <Surface view={state.view} style={styles.fill} /> : null}
+        {state.loading || state.error !== null ? (
+          <View style={styles.cover}>
+            {state.error === null ? (
+              <TransferWaiting />
+            ) : (
+              <EmptyState
+                icon="cloudOff"
+                title="Košík se nepodařilo přenést"
+                message={state.error}
+                action="Zpět do košíku"
+                onAction={onClose}
+              />
+            )}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  pageArea: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: palette.white },
+});
