@@ -1,0 +1,188 @@
+import { act, render } from '@testing-library/react-native';
+
+import { AndroidWebView, webViewLayer } from './web-view';
+import type { NavigationHandlers } from './web-view-types';
+
+// There is no Android WebView in jest: this stand-in takes the props the layer gives the
+// library's component and records what it injects into the page.
+const mockNative: { props: Record<string, any> | null; injected: string[] } = {
+  props: null,
+  injected: [],
+};
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref) {
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => mockNative.injected.push(script),
+    }));
+    mockNative.props = props;
+    return <View testID="native-web-view" />;
+  });
+  return { WebView };
+});
+
+function recordingHandlers() {
+  const calls: string[] = [];
+  const handlers: NavigationHandlers = {
+    onNavigationRequest: (url) => {
+      calls.push(`request ${url}`);
+      return url.startsWith('https:') ? 'allow' : 'block';
+    },
+    onPageFinished: (url) => calls.push(`finished ${url}`),
+    onProgress: (percent) => calls.push(`progress ${percent}`),
+    onResourceError: ({ isMainFrame }) => calls.push(`error ${isMainFrame ? 'main' : 'sub'}`),
+  };
+  return { calls, handlers };
+}
+
+async function shown() {
+  mockNative.props = null;
+  mockNative.injected = [];
+  const view = webViewLayer.create() as AndroidWebView;
+  const { calls, handlers } = recordingHandlers();
+  await view.setNavigationHandlers(handlers);
+  const { Surface } = webViewLayer;
+  const screen = render(<Surface view={view} />);
+  const props = () => {
+    if (!mockNative.props) throw new Error('the native web view was not rendered');
+    return mockNative.props;
+  };
+  return { view, calls, props, screen };
+}
+
+const turn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const event = (fields: Record<string, unknown>) => ({
+  nativeEvent: { loading: false, title: '', canGoBack: false, canGoForward: false, ...fields },
+  preventDefault: jest.fn(),
+});
+
+/** Runs the channel shim in a stand-in main frame; returns what it posts to the library. */
+function mainFrame(shim: string) {
+  const posted: string[] = [];
+  const frame: Record<string, any> = {
+    ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+  };
+  new Function('window', shim)(frame);
+  return { frame, posted };
+}
+
+describe('Android web view: channels', () => {
+  it('installs the channel in the main frame before the script and delivers its messages', async () => {
+    const { view, props } = await shown();
+    const received: string[] = [];
+    await view.addChannel('KalivoSync', (text) => received.push(text));
+    await view.enableJavaScript();
+    await view.runScript('syncKalivoCart([])');
+
+    const [injected] = mockNative.injected;
+    expect(injected.endsWith('\nsyncKalivoCart([])\ntrue;')).toBe(true);
+    const { frame, posted } = mainFrame(injected.slice(0, injected.indexOf('\nsyncKalivoCart')));
+    frame.KalivoSync.postMessage('{"ok":true}');
+    act(() => props().onMessage(event({ url: 'https://www.kalivo.cz/kosik/', data: posted[0] })));
+    expect(received).toEqual(['{"ok":true}']);
+  });
+
+  it.each([
+    ['a frame posting on the library directly', '{"ok":true}'],
+    ['an envelope with a guessed token', '{"kalivoChannel":"KalivoSync","token":"x","text":"{}"}'],
+    ['text that is not JSON', 'ok'],
+    ['JSON null', 'null'],
+  ])('drops %s', async (_, data) => {
+    const { view, props } = await shown();
+    const received: string[] = [];
+    await view.addChannel('KalivoSync', (text) => received.push(text));
+    act(() => props().onMessage(event({ url: 'https://www.kalivo.cz/', data })));
+    expect(received).toEqual([]);
+  });
+
+  it('stops delivering once the channel is removed', async () => {
+    const { view, props } = await shown();
+    const received: string[] = [];
+    await view.addChannel('KalivoSync', (text) => received.push(text));
+    await view.enableJavaScript();
+    await view.runScript('');
+    const { frame, posted } = mainFrame(mockNative.injected[0]);
+    await view.removeChannel('KalivoSync');
+    expect(mockNative.injected[1]).toContain('delete window["KalivoSync"]');
+
+    frame.KalivoSync.postMessage('{"ok":true}');
+    act(() => props().onMessage(event({ url: 'https://www.kalivo.cz/', data: posted[0] })));
+    expect(received).toEqual([]);
+  });
+
+  it('refuses to run a script before the view is shown or with JavaScript off', async () => {
+    const hidden = webViewLayer.create();
+    await expect(hidden.runScript('1')).rejects.toThrow('not shown');
+    const { view } = await shown();
+    await expect(view.runScript('1')).rejects.toThrow('JavaScript is off');
+  });
+});
+
+describe('Android web view: loading and navigation', () => {
+  it('asks the handler about every navigation, for every scheme', async () => {
+    const { props, calls } = await shown();
+    expect(props().originWhitelist).toEqual(['*']);
+    expect(props().onShouldStartLoadWithRequest({ url: 'https://www.kalivo.cz/' })).toBe(true);
+    expect(props().onShouldStartLoadWithRequest({ url: 'tel:+420777240240' })).toBe(false);
+    expect(calls).toEqual(['request https://www.kalivo.cz/', 'request tel:+420777240240']);
+  });
+
+  it('loads a new URL through the source and the same one again through the page', async () => {
+    const { view, props } = await shown();
+    await view.enableJavaScript();
+    await act(() => view.loadUrl('https://www.kalivo.cz/kosik/'));
+    expect(props().source).toEqual({ uri: 'https://www.kalivo.cz/kosik/' });
+    expect(props().javaScriptEnabled).toBe(true);
+
+    await act(() => view.loadUrl('https://www.kalivo.cz/kosik/'));
+    expect(mockNative.injected).toEqual([
+      'window.location.assign("https://www.kalivo.cz/kosik/");\ntrue;',
+    ]);
+  });
+
+  it('reports a finished page one turn later, with its URL as the current one', async () => {
+    const { view, props, calls } = await shown();
+    act(() => props().onLoadEnd(event({ url: 'https://www.kalivo.cz/kosik/' })));
+    expect(calls).toEqual([]);
+    await turn();
+    expect(calls).toEqual(['finished https://www.kalivo.cz/kosik/']);
+    expect(await view.currentUrl()).toBe('https://www.kalivo.cz/kosik/');
+  });
+
+  it('does not report a page that failed as finished, whichever comes first', async () => {
+    const { props, calls } = await shown();
+    const url = 'https://www.kalivo.cz/kosik/';
+    // A network failure: the library ends the load first, then reports the error.
+    act(() => {
+      props().onLoadEnd(event({ url }));
+      props().onError(event({ url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }));
+      props().onLoadEnd(event({ url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }));
+    });
+    await turn();
+    expect(calls).toEqual(['error main']);
+
+    // An error status: reported while the page loads, then the page finishes.
+    act(() => {
+      props().onHttpError(event({ url, statusCode: 502, description: 'Bad Gateway' }));
+      props().onLoadEnd(event({ url }));
+    });
+    await turn();
+    expect(calls).toEqual(['error main', 'error main']);
+
+    // The next load that works finishes as usual.
+    act(() => props().onLoadEnd(event({ url })));
+    await turn();
+    expect(calls).toEqual(['error main', 'error main', `finished ${url}`]);
+  });
+
+  it('maps progress to percent and sub-resource errors to the sub-frame flag', async () => {
+    const { props, calls } = await shown();
+    act(() => {
+      props().onLoadProgress(event({ url: '', progress: 0.424 }));
+      props().onLoadProgress(event({ url: '', progress: 1 }));
+      props().onLoadSubResourceError(event({ url: '', code: -1, description: 'ssl' }));
+    });
+    expect(calls).toEqual(['progress 42', 'progress 100', 'error sub']);
+  });
+});
