@@ -4,17 +4,31 @@ import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
 import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
 import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setupPlatform, shopPlatform } from './platform/setup';
 import { ShopState } from './state/shop-state';
+import { CartScreen, type CartLines } from './ui/cart-screen';
+import { CheckoutScreen } from './ui/checkout-screen';
 import { iconFont } from './ui/icons';
 import { ShopShell } from './ui/shell/shop-shell';
 import { appTheme, palette } from './ui/theme';
@@ -31,9 +45,46 @@ export interface KalivoAppProps {
   shopScreen?: ShellComponent;
 }
 
-export type RootStackParamList = { shop: undefined };
+export type RootStackParamList = {
+  shop: undefined;
+  cart: undefined;
+  /** A copy of the cart (product id and quantity, in cart order) and the address. */
+  checkout: { cart: CartLines; address: string };
+};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The pages over the shell get the loaded shop state from the root: it is a live object, not a
+// route parameter.
+const LoadedShop = createContext<ShopState | null>(null);
+
+function CartRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'cart'>) {
+  const shop = useContext(LoadedShop);
+  useEffect(() => {
+    if (!shop && navigation.canGoBack()) navigation.goBack();
+  }, [shop, navigation]);
+  if (!shop) return null;
+  return (
+    <CartScreen
+      shop={shop}
+      onClose={() => navigation.goBack()}
+      onCheckout={(cart, address) => navigation.navigate('checkout', { cart, address })}
+    />
+  );
+}
+
+function CheckoutRoute({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'checkout'>) {
+  return (
+    <CheckoutScreen
+      cart={route.params.cart}
+      address={route.params.address}
+      onClose={() => navigation.goBack()}
+    />
+  );
+}
 
 const fonts = {
   Manrope_400Regular,
@@ -58,6 +109,7 @@ export function KalivoApp({ loadShop = defaultLoad, shopScreen = ShopShell }: Ka
   // A font that cannot be loaded falls back to the system's; the shop still opens.
   const fontsReady = fontsLoaded || fontError != null;
   const theme = useMemo(() => appTheme(), []);
+  const [loadedShop, setLoadedShop] = useState<ShopState | null>(null);
   const navigationTheme = useMemo<Theme>(
     () => ({
       ...DefaultTheme,
@@ -78,13 +130,24 @@ export function KalivoApp({ loadShop = defaultLoad, shopScreen = ShopShell }: Ka
       <PaperProvider theme={theme}>
         <StatusBar style="dark" />
         <OverlayHost>
-          <NavigationContainer theme={navigationTheme}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="shop">
-                {() => <RootScreen load={loadShop} shell={shopScreen} fontsReady={fontsReady} />}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
+          <LoadedShop.Provider value={loadedShop}>
+            <NavigationContainer theme={navigationTheme}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="shop">
+                  {() => (
+                    <RootScreen
+                      load={loadShop}
+                      shell={shopScreen}
+                      fontsReady={fontsReady}
+                      onLoaded={setLoadedShop}
+                    />
+                  )}
+                </Stack.Screen>
+                <Stack.Screen name="cart" component={CartRoute} />
+                <Stack.Screen name="checkout" component={CheckoutRoute} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </LoadedShop.Provider>
         </OverlayHost>
         <SystemBarsBackdrop />
       </PaperProvider>
@@ -98,16 +161,20 @@ interface RootScreenProps {
   load: () => Promise<ShopState>;
   shell: ShellComponent;
   fontsReady: boolean;
+  /** Hands the loaded shop state to the pages over the shell; null once it has gone. */
+  onLoaded?(shop: ShopState | null): void;
 }
 
 /** Loads the shop once, shows loading, failure with retry, or the shell; owns the shop state. */
-function RootScreen({ load, shell: Shell, fontsReady }: RootScreenProps) {
+function RootScreen({ load, shell: Shell, fontsReady, onLoaded }: RootScreenProps) {
   const [attempt, setAttempt] = useState<Attempt>({ status: 'loading' });
   const mounted = useRef(false);
   const shop = useRef<ShopState | null>(null);
   const loader = useRef(load);
+  const publish = useRef(onLoaded);
   useEffect(() => {
     loader.current = load;
+    publish.current = onLoaded;
   });
 
   const _load = useCallback(async (): Promise<ShopState> => {
@@ -125,7 +192,9 @@ function RootScreen({ load, shell: Shell, fontsReady }: RootScreenProps) {
   const run = useCallback(() => {
     _load().then(
       (state) => {
-        if (mounted.current) setAttempt({ status: 'loaded', shop: state });
+        if (!mounted.current) return;
+        setAttempt({ status: 'loaded', shop: state });
+        publish.current?.(state);
       },
       () => {
         if (mounted.current) setAttempt({ status: 'failed' });
@@ -143,6 +212,7 @@ function RootScreen({ load, shell: Shell, fontsReady }: RootScreenProps) {
     run();
     return () => {
       mounted.current = false;
+      publish.current?.(null);
       shop.current?.dispose();
       shop.current = null;
     };
