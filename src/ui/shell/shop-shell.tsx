@@ -1,19 +1,293 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  RefreshControl,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ShopState } from '../../state/shop-state';
+import type { Product } from '../../models/catalog';
+import type { ShopState, SortKey } from '../../state/shop-state';
 import { useShop } from '../../state/use-shop';
-import { textStyles } from '../theme';
+import { showAddress } from '../address-sheet';
+import { navigationBar, palette } from '../theme';
+import { showProduct } from '../widgets/product-sheet';
+import { useScreenContext } from '../widgets/screen-context';
+import { CatalogTop, ProductRow, type SearchFieldHandle } from './catalog';
+import { CategoriesView } from './categories';
+import { HomeView } from './home';
+import { gridRows, productGrid, productMargin } from './layout';
+import { NavigationBar } from './navigation-bar';
+import { ProfileView } from './profile';
+import type { BrowseOptions, ShellActions } from './shell-actions';
+import { CartBar, cartBarHeight, NoticeBox, ShellFooter, ShellHeader } from './shell-chrome';
+import { catalogResults, shellView, titleCategory, type TabIndex } from './shell-model';
+import { useKeyboardShown } from './use-keyboard-shown';
+import { useSystemBack } from './use-system-back';
 
-/** Stand-in for the shop's main screen until the real shell lands. */
-export function ShopShell({ shop }: { shop: ShopState }) {
-  useShop(shop);
+export interface ShopShellProps {
+  shop: ShopState;
+}
+
+const rowKey = (_: readonly Product[], index: number) => `row-${index}`;
+
+/**
+ * The app's main screen: header, status notice, one of five views, footer, cart bar and tab
+ * bar. The whole page is one list, so every view shares one scroll position and the product
+ * grid mounts only the rows near the screen.
+ */
+export function ShopShell({ shop }: ShopShellProps) {
+  const version = useShop(shop);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const { width, fontScale } = useWindowDimensions();
+  const keyboardShown = useKeyboardShown();
+
+  const [tab, setTab] = useState<TabIndex>(0);
+  const [showProducts, setShowProducts] = useState(false);
+  const [categoryId, setCategoryId] = useState<number | null>(null);
+  const [deals, setDeals] = useState(false);
+  const [sort, setSort] = useState<SortKey>('recommended');
+  const [search, setSearch] = useState('');
+  const [focusRequest, setFocusRequest] = useState(0);
+  const [pulling, setPulling] = useState(false);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const list = useRef<FlatList<Product[]>>(null);
+  const searchField = useRef<SearchFieldHandle>(null);
+  const mounted = useRef(false);
+
+  const cartShown = shop.itemCount > 0;
+  const context = useScreenContext({
+    above: navigationBar.height + (cartShown ? cartBarHeight : 0),
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const toTop = useCallback(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
+  const setSearchField = useCallback((field: SearchFieldHandle | null) => {
+    searchField.current = field;
+  }, []);
+  const unfocus = useCallback(() => {
+    searchField.current?.blur();
+    Keyboard.dismiss();
+  }, []);
+
+  const selectTab = useCallback(
+    (index: TabIndex) => {
+      unfocus();
+      setTab(index);
+      // "Kategorie" always shows the grid, also from the product list.
+      if (index === 1) setShowProducts(false);
+      toTop();
+    },
+    [toTop, unfocus],
+  );
+
+  const browse = useCallback(
+    ({ category = null, focus = false }: BrowseOptions = {}) => {
+      setTab(1);
+      setShowProducts(true);
+      setCategoryId(category ?? null);
+      setDeals(false);
+      setSearch('');
+      toTop();
+      if (focus) setFocusRequest((n) => n + 1);
+    },
+    [toTop],
+  );
+
+  const showCategories = useCallback(() => {
+    unfocus();
+    setTab(1);
+    setShowProducts(false);
+    toTop();
+  }, [toTop, unfocus]);
+
+  const cart = useCallback(() => navigation.navigate('cart'), [navigation]);
+
+  const actions = useMemo<ShellActions>(
+    () => ({
+      browse,
+      showCategories,
+      cart,
+      // The profile's row: unlike the tab bar it keeps focus and scroll position.
+      showFavorites: () => setTab(2),
+      openProduct: (product) => showProduct(context, shop, product),
+      openAddress: () => void showAddress(context, shop),
+      context,
+    }),
+    [browse, showCategories, cart, context, shop],
+  );
+
+  // The field exists only once the list view is drawn, so focus waits for the next frame.
+  useEffect(() => {
+    if (focusRequest === 0) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) searchField.current?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focusRequest]);
+
+  const view = shellView(tab, showProducts);
+  useSystemBack(view === 'products', showCategories, () => navigation.isFocused());
+
+  const onRefresh = useCallback(() => {
+    setPulling(true);
+    // The result does not matter here; a failed refresh leaves its notice in the shop state.
+    void shop
+      .refresh()
+      .catch(() => false)
+      .finally(() => {
+        if (mounted.current) setPulling(false);
+      });
+  }, [shop]);
+
+  const grid = useMemo(() => productGrid(width - 2 * productMargin, fontScale), [width, fontScale]);
+  const listMode = view === 'products' || view === 'favorites' ? view : null;
+  const results = useMemo(
+    () =>
+      listMode === null
+        ? []
+        : catalogResults(shop, listMode, { categoryId, query: search, deals, sort }),
+    // The version stands for every change of the shop state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shop, version, listMode, categoryId, search, deals, sort],
+  );
+  const rows = useMemo(() => gridRows(results, grid.columns), [results, grid.columns]);
+  const empty = listMode !== null && results.length === 0;
+
+  const renderItem = useCallback<ListRenderItem<Product[]>>(
+    ({ item }) => (
+      <ProductRow products={item} grid={grid} shop={shop} onOpen={actions.openProduct} />
+    ),
+    [grid, shop, actions],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Product[]> | null | undefined, index: number) => ({
+      length: grid.rowPitch,
+      offset: headerHeight + grid.rowPitch * index,
+      index,
+    }),
+    [grid.rowPitch, headerHeight],
+  );
+
+  let body;
+  if (view === 'home') body = <HomeView shop={shop} actions={actions} />;
+  else if (view === 'categories') {
+    body = <CategoriesView shop={shop} actions={actions} width={width} />;
+  } else if (view === 'profile') body = <ProfileView shop={shop} actions={actions} />;
+  else {
+    const favorites = view === 'favorites';
+    body = (
+      <CatalogTop
+        onSearchField={setSearchField}
+        mode={favorites ? 'favorites' : 'products'}
+        title={
+          favorites
+            ? 'Oblíbené'
+            : (titleCategory(shop.catalog, categoryId)?.name ?? 'Všechny produkty')
+        }
+        count={results.length}
+        search={search}
+        onSearch={setSearch}
+        deals={deals}
+        onDeals={setDeals}
+        sort={sort}
+        onSort={setSort}
+        onBack={showCategories}
+        onBrowseAll={() => browse()}
+      />
+    );
+  }
+
+  const header = (
+    <View
+      style={empty ? styles.grow : null}
+      onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
+    >
+      <ShellHeader
+        address={shop.address}
+        itemCount={shop.itemCount}
+        onAddress={actions.openAddress}
+        onCart={cart}
+      />
+      {shop.notice !== null ? <NoticeBox text={shop.notice} /> : null}
+      {body}
+    </View>
+  );
+
   return (
-    <View style={styles.page}>
-      <Text style={textStyles.titleLarge}>{`${shop.catalog.products.length} produktů`}</Text>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <FlatList
+        ref={list}
+        testID="shop-content"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={rows}
+        extraData={version}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={header}
+        ListHeaderComponentStyle={empty ? styles.grow : undefined}
+        ListFooterComponent={<ShellFooter live={shop.live} fetchedAt={shop.catalog.fetchedAt} />}
+        initialNumToRender={3}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        alwaysBounceVertical
+        overScrollMode="always"
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={onRefresh}
+            colors={[palette.accentRed]}
+            tintColor={palette.accentRed}
+            progressBackgroundColor={palette.white}
+            progressViewOffset={40}
+          />
+        }
+      />
+      {shop.refreshing ? (
+        <View style={[styles.progress, { top: insets.top }]} pointerEvents="none">
+          <ProgressBar
+            indeterminate
+            color={palette.accentRed}
+            style={styles.progressTrack}
+            accessibilityLabel="Aktualizace katalogu"
+          />
+        </View>
+      ) : null}
+      {/* The keyboard takes the bottom of the screen on Android; the bars come back after it. */}
+      {cartShown && !keyboardShown ? (
+        <CartBar itemCount={shop.itemCount} subtotal={shop.subtotal} onPress={cart} />
+      ) : null}
+      {!keyboardShown ? (
+        <NavigationBar selected={tab} onSelect={selectTab} bottomInset={insets.bottom} />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
+  list: { flex: 1 },
+  content: { flexGrow: 1 },
+  grow: { flexGrow: 1 },
+  progress: { position: 'absolute', left: 0, right: 0, height: 2 },
+  progressTrack: { height: 2, backgroundColor: palette.blush },
 });

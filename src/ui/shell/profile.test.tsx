@@ -1,0 +1,85 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+
+import { money } from '../../models/text';
+import { button, change, isSelected, shellOf, smallCatalog, tab } from './shell-test-kit';
+
+jest.useFakeTimers();
+
+const openProfile = (saved?: unknown) => {
+  const shell = shellOf(smallCatalog(), saved);
+  fireEvent.press(tab('Profil'));
+  return shell;
+};
+
+describe('Profile', () => {
+  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));
+
+  it('shows headings, the welcome card, the rows and the storage note', () => {
+    openProfile();
+    for (const text of [
+      'TVŮJ PARTY CLUB',
+      'Všechno důležité na jednom místě.',
+      'VÍTEJ V KALIVO',
+      'Nakupujte pohodlně bez registrace.',
+      'Přidat adresu v Praze',
+      '0 uložených položek',
+      `0 položek · ${money(0)}`,
+      '+420 777 240 240',
+      'Jak Kalivo funguje',
+      'Nákup, doprava a reklamace',
+      'Přihlášení a objednávky na kalivo.cz',
+      'Údaje o košíku, adresa a oblíbené produkty se ukládají v tomto zařízení.',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('counts saved favourites, also of products the catalogue no longer has, and the cart', () => {
+    const { state } = openProfile({ favorites: [1001, 424242], cart: { '1001': 3 } });
+    expect(screen.getByText('2 uložených položek')).toBeTruthy();
+    expect(screen.getByText(`3 položek · ${money(3 * 4900)}`)).toBeTruthy();
+    change(() => state.saveAddress('Dlouhá 5'));
+    // In the header and in the address row.
+    expect(screen.getAllByText('Dlouhá 5')).toHaveLength(2);
+    expect(screen.queryByText('Přidat adresu v Praze')).toBeNull();
+  });
+
+  it('switches to the favourites from its row', () => {
+    openProfile();
+    fireEvent.press(button(/^Oblíbené produkty/));
+    expect(isSelected('Oblíbené')).toBe(true);
+    expect(screen.getByRole('header', { name: 'Oblíbené' })).toBeTruthy();
+  });
+
+  it('opens the address sheet from its row', () => {
+    openProfile();
+    fireEvent.press(button(/^Doručovací adresa/));
+    expect(screen.getByText('Kam to přivezeme?')).toBeTruthy();
+  });
+
+  it('opens the cart page from its row', () => {
+    openProfile();
+    fireEvent.press(button(/^Váš košík/));
+    expect(screen.getByText('Stránka košíku')).toBeTruthy();
+  });
+
+  it.each([
+    ['Jsme tu nonstop', 'tel:+420777240240'],
+    ['O rozvozu', 'https://www.kalivo.cz/nase-sluzby/'],
+    ['Obchodní podmínky', 'https://www.kalivo.cz/obchodni-podminky/'],
+    ['Můj účet na webu', 'https://www.kalivo.cz/muj-ucet/'],
+  ])('opens "%s" outside the app', async (title, url) => {
+    openProfile();
+    fireEvent.press(button(new RegExp(`^${title}`)));
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(url));
+  });
+
+  it('reports a link that cannot be opened and stays as it was', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No activity'));
+    openProfile();
+    fireEvent.press(button(/^O rozvozu/));
+    expect(await screen.findByText('Odkaz se nepodařilo otevřít. Zkuste to znovu.')).toBeTruthy();
+    expect(screen.getByText('TVŮJ PARTY CLUB')).toBeTruthy();
+  });
+});

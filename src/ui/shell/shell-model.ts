@@ -1,0 +1,121 @@
+// What the shell's views show, derived from the shop state at every rebuild. Plain functions
+// without React, so they are tested on their own.
+import type { Catalog, Product, ShopCategory } from '../../models/catalog';
+import type { Instant } from '../../models/instant';
+import type { ShopState, SortKey } from '../../state/shop-state';
+
+/** Category of the party sets: their rail, its link and the hero without the promotion. */
+export const partySetCategory = 51;
+/** Category that the ice banner opens. */
+export const iceCategory = 108;
+/** The product of the hero promotion, shown only at exactly its promotion price. */
+export const promoProduct = 2550;
+export const promoPrice = 35000;
+export const partySetRailLength = 6;
+export const shortcutCount = 9;
+
+/** The tabs of the bottom bar, in order. */
+export const tabs = ['Domů', 'Kategorie', 'Oblíbené', 'Profil'] as const;
+export type TabIndex = 0 | 1 | 2 | 3;
+
+export type ShellView = 'home' | 'categories' | 'products' | 'favorites' | 'profile';
+
+/** The view that the selected tab and the product-list flag show. */
+export function shellView(tab: TabIndex, showProducts: boolean): ShellView {
+  switch (tab) {
+    case 0:
+      return 'home';
+    case 1:
+      return showProducts ? 'products' : 'categories';
+    case 2:
+      return 'favorites';
+    case 3:
+      return 'profile';
+  }
+}
+
+export const sortOptions: readonly { value: SortKey; label: string }[] = [
+  { value: 'recommended', label: 'Doporučené' },
+  { value: 'priceAsc', label: 'Od nejlevnějších' },
+  { value: 'priceDesc', label: 'Od nejdražších' },
+];
+
+/** The filters of the product list, kept by the shell. */
+export interface ListFilters {
+  categoryId: number | null;
+  query: string;
+  deals: boolean;
+  sort: SortKey;
+}
+
+/**
+ * The products of the product list or the favourites. The favourites ignore the list's category,
+ * search text and deals filter (they stay kept for the list) and share only its sort.
+ */
+export function catalogResults(
+  shop: ShopState,
+  view: 'products' | 'favorites',
+  filters: ListFilters,
+): Product[] {
+  if (view === 'favorites') {
+    return shop.find(null, { query: '', deals: false, onlyFavorites: true, sort: filters.sort });
+  }
+  return shop.find(filters.categoryId, {
+    query: filters.query,
+    deals: filters.deals,
+    onlyFavorites: false,
+    sort: filters.sort,
+  });
+}
+
+/** The first category of the catalogue with this id, or null. */
+export function titleCategory(catalog: Catalog, id: number | null): ShopCategory | null {
+  if (id === null) return null;
+  return catalog.categories.find((category) => category.id === id) ?? null;
+}
+
+/** Czech counts: 1 produkt, 2 to 4 produkty, 0 and 5 up produktů. */
+export function productWord(count: number): string {
+  if (count === 1) return 'produkt';
+  if (count >= 2 && count <= 4) return 'produkty';
+  return 'produktů';
+}
+
+export function productCount(count: number): string {
+  return `${count} ${productWord(count)}`;
+}
+
+/** Day, month and year on the device's clock, without leading zeros: 5. 3. 2026. */
+export function _date(time: Instant): string {
+  const date = time.toDate();
+  return `${date.getDate()}. ${date.getMonth() + 1}. ${date.getFullYear()}`;
+}
+
+/** The buyable party sets in the recommended order, at most six. */
+export function partySets(shop: ShopState): Product[] {
+  return shop
+    .find(partySetCategory, { query: '', deals: false, onlyFavorites: false, sort: 'recommended' })
+    .filter((product) => product.canBuy)
+    .slice(0, partySetRailLength);
+}
+
+/** The categories of the home shortcuts: the catalogue's first nine. */
+export function shortcutCategories(catalog: Catalog): readonly ShopCategory[] {
+  return catalog.categories.slice(0, shortcutCount);
+}
+
+export interface Hero {
+  /** The promotion banner instead of the slogan. */
+  promotion: boolean;
+  /** The product whose sheet a tap opens; null sends the tap to the party-set list. */
+  product: Product | null;
+}
+
+/** The promotion while its product can be bought at exactly the promotion price, else a party set. */
+export function heroChoice(shop: ShopState, sets: readonly Product[]): Hero {
+  const promo = shop.product(promoProduct);
+  if (promo !== undefined && promo.canBuy && promo.priceMinor === promoPrice) {
+    return { promotion: true, product: promo };
+  }
+  return { promotion: false, product: sets[0] ?? null };
+}
