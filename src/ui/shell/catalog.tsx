@@ -158,25 +158,34 @@ function CheckIcon({ size }: { size: number }) {
 
 function SortMenu({ sort, onSort }: { sort: SortKey; onSort(sort: SortKey): void }) {
   const [open, setOpen] = useState(false);
+  // Paper's menu hands the keyboard focus to its button when it closes, and in a browser it also
+  // does so once after mounting closed, which would take the focus from the search field; so the
+  // menu is only mounted from its first opening on.
+  const [used, setUsed] = useState(false);
+  const button = (
+    <Button
+      mode="text"
+      compact
+      icon={iconSource('swapVert')}
+      textColor={palette.ink}
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      accessibilityLabel="Seřadit produkty"
+      labelStyle={styles.sortLabel}
+    >
+      Řadit
+    </Button>
+  );
+  if (!used) return button;
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={styles.menu}
-      anchor={
-        <Button
-          mode="text"
-          compact
-          icon={iconSource('swapVert')}
-          textColor={palette.ink}
-          onPress={() => setOpen(true)}
-          accessibilityLabel="Seřadit produkty"
-          labelStyle={styles.sortLabel}
-        >
-          Řadit
-        </Button>
-      }
+      anchor={button}
     >
       {sortOptions.map((option) => {
         const selected = option.value === sort;

@@ -200,6 +200,35 @@ describe('ShopShell status', () => {
     expect(screen.getByText('Ceny aktualizované z kalivo.cz')).toBeTruthy();
   });
 
+  it('refreshes on a pull, the spinner ending with the refresh it started or found running', async () => {
+    const { state, repository } = shellOf(smallCatalog());
+    const refreshControl = () => screen.getByTestId('shop-content').props.refreshControl.props;
+
+    act(() => refreshControl().onRefresh());
+    expect(refreshControl().refreshing).toBe(true);
+    expect(state.refreshing).toBe(true);
+    expect(repository.calls).toHaveLength(1);
+    await act(async () => repository.succeed(smallCatalog()));
+    expect(refreshControl().refreshing).toBe(false);
+    expect(state.live).toBe(true);
+
+    // A pull during a running refresh starts none: its spinner ends, the thin bar stays.
+    let running!: Promise<boolean>;
+    act(() => {
+      running = state.refresh();
+    });
+    await act(async () => refreshControl().onRefresh());
+    expect(repository.calls).toHaveLength(2);
+    expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => {
+      repository.fail();
+      await running;
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText(notices.offline)).toBeTruthy();
+  });
+
   it('shows the saved catalogue with its date while offline', () => {
     shellOf(smallCatalog({ fetchedAt: '2026-03-05T10:00:00.000Z' }));
     expect(screen.getByText(`Uložený katalog · 5. 3. 2026`)).toBeTruthy();

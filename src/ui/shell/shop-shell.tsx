@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -12,6 +12,7 @@ import {
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { RootStackParamList } from '../../main';
 import type { Product } from '../../models/catalog';
 import type { ShopState, SortKey } from '../../state/shop-state';
 import { useShop } from '../../state/use-shop';
@@ -44,7 +45,7 @@ const rowKey = (_: readonly Product[], index: number) => `row-${index}`;
  */
 export function ShopShell({ shop }: ShopShellProps) {
   const version = useShop(shop);
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
   const keyboardShown = useKeyboardShown();
