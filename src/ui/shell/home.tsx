@@ -1,17 +1,16 @@
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { hotlineLink, hotlineNational } from '../../config';
-import type { Product, ShopCategory } from '../../models/catalog';
+import type { ShopCategory } from '../../models/catalog';
 import type { ShopState } from '../../state/shop-state';
 import { Icon } from '../icons';
 import { font, palette } from '../theme';
 import { Brand } from '../widgets/brand';
 import { openLink } from '../widgets/open-link';
-import { ProductCard } from '../widgets/product-card';
 import { SectionTitle } from '../widgets/section-title';
 import { CategoryPicture } from './category-picture';
 import { HeroBanner } from './hero';
-import { productMargin, railCardGap, railCardWidth, railHeight } from './layout';
+import { ProductRail } from './product-rail';
 import { SearchEntry } from './search-entry';
 import type { ShellActions } from './shell-actions';
 import {
@@ -113,47 +112,6 @@ function CategoryShortcut({ category, onPress }: { category: ShopCategory; onPre
   );
 }
 
-interface ProductRailProps {
-  products: readonly Product[];
-  shop: ShopState;
-  onOpen(product: Product): void;
-  testID: string;
-}
-
-const railPitch = railCardWidth + railCardGap;
-
-/** A horizontal rail of product cards; an empty rail keeps its height. */
-function ProductRail({ products, shop, onOpen, testID }: ProductRailProps) {
-  return (
-    <FlatList
-      horizontal
-      testID={testID}
-      data={products}
-      keyExtractor={(product, index) => `${product.id}-${index}`}
-      renderItem={({ item }) => (
-        <View style={styles.railCard}>
-          <ProductCard product={item} state={shop} onTap={() => onOpen(item)} />
-        </View>
-      )}
-      ItemSeparatorComponent={RailGap}
-      getItemLayout={(_, index) => ({
-        length: railPitch,
-        offset: productMargin + railPitch * index,
-        index,
-      })}
-      initialNumToRender={6}
-      windowSize={5}
-      showsHorizontalScrollIndicator={false}
-      style={styles.rail}
-      contentContainerStyle={styles.railContent}
-    />
-  );
-}
-
-function RailGap() {
-  return <View style={styles.railGap} />;
-}
-
 function IceBanner({ onPress }: { onPress(): void }) {
   return (
     <Pressable
@@ -237,10 +195,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     alignSelf: 'stretch',
   },
-  rail: { height: railHeight, flexGrow: 0 },
-  railContent: { paddingHorizontal: productMargin },
-  railCard: { width: railCardWidth, height: railHeight },
-  railGap: { width: railCardGap },
   ice: {
     flexDirection: 'row',
     alignItems: 'center',

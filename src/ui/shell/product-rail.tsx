@@ -1,0 +1,54 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { Product } from '../../models/catalog';
+import type { ShopState } from '../../state/shop-state';
+import { ProductCard } from '../widgets/product-card';
+import { productMargin, railCardGap, railCardWidth, railHeight } from './layout';
+
+export interface ProductRailProps {
+  products: readonly Product[];
+  shop: ShopState;
+  onOpen(product: Product): void;
+  testID: string;
+}
+
+const railPitch = railCardWidth + railCardGap;
+
+/** A horizontal rail of product cards; an empty rail keeps its height. */
+export function ProductRail({ products, shop, onOpen, testID }: ProductRailProps) {
+  return (
+    <FlatList
+      horizontal
+      testID={testID}
+      data={products}
+      keyExtractor={(product, index) => `${product.id}-${index}`}
+      renderItem={({ item }) => (
+        <View style={styles.railCard}>
+          <ProductCard product={item} state={shop} onTap={() => onOpen(item)} />
+        </View>
+      )}
+      ItemSeparatorComponent={RailGap}
+      getItemLayout={(_, index) => ({
+        length: railPitch,
+        offset: productMargin + railPitch * index,
+        index,
+      })}
+      initialNumToRender={6}
+      windowSize={5}
+      showsHorizontalScrollIndicator={false}
+      style={styles.rail}
+      contentContainerStyle={styles.railContent}
+    />
+  );
+}
+
+function RailGap() {
+  return <View style={styles.railGap} />;
+}
+
+const styles = StyleSheet.create({
+  rail: { height: railHeight, flexGrow: 0 },
+  railContent: { paddingHorizontal: productMargin },
+  railCard: { width: railCardWidth, height: railHeight },
+  railGap: { width: railCardGap },
+});
