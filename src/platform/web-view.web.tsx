@@ -26,6 +26,8 @@ const startedPercent = 10;
  *   asked about (a cross-origin result still ends as a main-frame error). Links that open a new
  *   window are left to the browser, as the native view leaves them to the system.
  * - Progress is only "started" and "done"; sub-resource errors are not seen at all.
+ * - The browser's own back button walks the frame's history (the app's stack is not in the
+ *   browser's history); loads the app asks for replace the current entry.
  * - An error status of the page itself is read from the frame's navigation timing, where the
  *   browser reports it (Chromium does).
  */
@@ -77,8 +79,13 @@ export class FrameWebView implements WebViewController {
       return;
     }
     this.handlers?.onProgress(startedPercent);
-    // Setting the attribute navigates even when it holds this URL already.
-    this.frame.setAttribute('src', url);
+    const win = this.sameOriginWindow();
+    if (win && win.location.href !== 'about:blank') {
+      // Loads the app asks for replace the page, so the browser's history gains no entry.
+      win.location.replace(url);
+    } else {
+      this.frame.setAttribute('src', url);
+    }
   }
 
   async runScript(script: string): Promise<void> {
@@ -195,7 +202,16 @@ export class FrameWebView implements WebViewController {
       if (event.defaultPrevented) return;
       const form = event.target as HTMLFormElement | null;
       if (!form || (form.getAttribute('target') ?? '') !== '') return;
-      ask(event, form.action || win.location.href);
+      // Read as attributes: a field named "action" or "target" shadows the form's properties.
+      const action =
+        event.submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+      let url: string;
+      try {
+        url = new win.URL(action, win.document.baseURI).href;
+      } catch {
+        url = action;
+      }
+      ask(event, url);
     };
     // Registered last in the bubbling phase, so the page's own handlers decide first.
     win.addEventListener('click', onClick);

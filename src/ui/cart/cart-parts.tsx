@@ -32,7 +32,13 @@ export function CartHeader() {
   return (
     <View style={styles.header}>
       <Brand size={22} />
-      <Pill label="NONSTOP" background={palette.ink} foreground={palette.white} icon="clock" />
+      <Pill
+        label="NONSTOP"
+        background={palette.ink}
+        foreground={palette.white}
+        icon="clock"
+        style={styles.nonstop}
+      />
     </View>
   );
 }
@@ -155,6 +161,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 4,
   },
+  nonstop: { alignSelf: 'center' },
   totalRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
