@@ -124,10 +124,11 @@ export class AndroidWebView implements WebViewController {
       "if (!bridge || typeof bridge.postMessage !== 'function') return;" +
       'var stringify = JSON.stringify;' +
       `${names}.forEach(function (name) {` +
-      'Object.defineProperty(window, name, { configurable: true, writable: false, value: ' +
+      // A page that took the name for itself keeps it; the script after this still runs.
+      'try { Object.defineProperty(window, name, { configurable: true, writable: false, value: ' +
       'Object.freeze({ postMessage: function (text) {' +
       `bridge.postMessage(stringify({ ${envelopeKey}: name, token: ${token}, text: String(text) }));` +
-      '} }) });' +
+      '} }) }); } catch (error) {}' +
       '});' +
       '})();'
     );

@@ -165,17 +165,21 @@ export class FrameWebView implements WebViewController {
 
   private installChannels(win: FrameWindow): void {
     for (const name of this.channels.keys()) {
-      Object.defineProperty(win, name, {
-        configurable: true,
-        writable: false,
-        value: Object.freeze({
-          postMessage: (text: unknown) => {
-            const message = String(text);
-            // Delivered after the page's script has moved on, as a native channel does.
-            setTimeout(() => this.channels.get(name)?.(message), 0);
-          },
-        }),
-      });
+      try {
+        Object.defineProperty(win, name, {
+          configurable: true,
+          writable: false,
+          value: Object.freeze({
+            postMessage: (text: unknown) => {
+              const message = String(text);
+              // Delivered after the page's script has moved on, as a native channel does.
+              setTimeout(() => this.channels.get(name)?.(message), 0);
+            },
+          }),
+        });
+      } catch {
+        // A page that took the name for itself keeps it; its messages do not reach the app.
+      }
     }
   }
 
