@@ -71,7 +71,7 @@ export function AgeConfirmation({
     <Pressable
       onPress={() => onChange(!value)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel="Potvrzuji, že mi bylo 18 let."
       style={styles.age}
     >
@@ -109,7 +109,8 @@ export function CheckoutPanel(props: CheckoutPanelProps) {
         disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel="Pokračovat do pokladny"
-        accessibilityState={{ disabled: !enabled, busy: checking }}
+        aria-disabled={!enabled}
+        aria-busy={checking}
         style={({ pressed }) => [
           styles.button,
           !enabled && styles.buttonDisabled,

@@ -35,7 +35,7 @@ export function NavigationBar({ selected, onSelect, bottomInset }: NavigationBar
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             onPress={() => onSelect(index as TabIndex)}
             android_ripple={ripple}
             style={styles.item}

@@ -66,7 +66,7 @@ export function ProductSheet({ context, state, product: passed, onClose }: Produ
             onPress={() => state.toggleFavorite(product.id)}
             accessibilityRole="button"
             accessibilityLabel="Oblíbené"
-            accessibilityState={{ selected: favorite }}
+            aria-selected={favorite}
             style={styles.favorite}
           >
             <Icon name={favorite ? 'heart' : 'heartOutline'} size={24} color={palette.accentRed} />

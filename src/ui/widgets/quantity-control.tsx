@@ -46,7 +46,7 @@ export function QuantityControl({ state, product, compact }: QuantityControlProp
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Přidat ${product.name}`}
-        accessibilityState={{ disabled: !canAdd }}
+        aria-disabled={!canAdd}
         disabled={!canAdd}
         onPress={() => {
           lightImpact();
