@@ -8,7 +8,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
-const outDir = path.join(root, process.env.WEB_BUILD_DIR ?? 'dist');
+const outDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
 const stampFile = path.join(outDir, '.kalivo-build');
 
 const env = {

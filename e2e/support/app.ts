@@ -10,15 +10,15 @@ import { launchChromium } from './chromium';
 
 const root = path.resolve(__dirname, '..', '..');
 // The web build bakes the shop host in: the demo build talks to 127.0.0.1:8787.
-export const DEMO_PORT = 8787;
-export const distDir = path.join(root, 'dist');
+export const DEMO_PORT = Number(process.env.E2E_PORT ?? 8787);
+export const distDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
 
 /** Builds dist/ for the demo shop unless it is up to date (npm test builds it beforehand). */
 export function ensureWebBuild(): void {
   const run = spawnSync('node', [path.join(root, 'scripts', 'build-web.js')], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, PORT: String(DEMO_PORT) },
+    env: { ...process.env, PORT: String(DEMO_PORT), WEB_BUILD_DIR: distDir },
   });
   if (run.status !== 0 || !fs.existsSync(path.join(distDir, 'index.html'))) {
     throw new Error('The web build failed');
@@ -57,6 +57,7 @@ export async function startDemoApp(): Promise<DemoApp> {
     newContext,
     async open(context) {
       const page = await (context ?? (await newContext())).newPage();
+      page.setDefaultTimeout(15000);
       await page.goto(shop.origin);
       return page;
     },
