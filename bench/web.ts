@@ -20,7 +20,7 @@ import type { Figure } from './support/measure';
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', 'out');
 const appDir = path.join(out, 'app');
-const blankDir = path.join(out, 'blank');
+const blankDir = path.join(out, 'blank-web');
 const PORT = 8787;
 
 function exportWeb(projectRoot: string, outputDir: string, env: Record<string, string>): void {
@@ -41,7 +41,7 @@ function buildBoth(): void {
   fs.rmSync(out, { recursive: true, force: true });
   exportWeb(root, appDir, { EXPO_PUBLIC_SHOP_HOST: `127.0.0.1:${PORT}` });
   // The blank page is its own little project that borrows the app's node_modules.
-  const project = path.join(out, 'blank-project');
+  const project = path.join(out, 'blank-src');
   fs.mkdirSync(project, { recursive: true });
   for (const file of ['index.js', 'app.json']) {
     fs.copyFileSync(path.join(__dirname, 'blank', file), path.join(project, file));
@@ -198,8 +198,8 @@ export async function webFigures(runs = 7): Promise<Figure[]> {
     const page = await context.newPage();
     shop.setFaults({ delayMs: 60000, scope: 'products' }); // keep the cached catalogue in place
     await page.goto(shop.origin);
-    await page.getByRole('button', { name: 'Kategorie' }).first().click();
-    await page.getByText('Hledat produkty…').first().click();
+    await page.getByRole('tab', { name: 'Kategorie' }).click();
+    await page.getByRole('button', { name: 'Hledat produkty…' }).click();
     await page.getByText('3000 produktů').waitFor({ timeout: 30000 });
     const cards = () =>
       page
