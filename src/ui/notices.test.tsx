@@ -2,21 +2,21 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { renderInApp } from '../../jest/render';
-import { useNotice } from './notices';
+import { useScreenContext } from './widgets/screen-context';
 
 let show: (text: string) => void = () => {};
 
 function Screen() {
-  const notice = useNotice();
+  const context = useScreenContext();
   useEffect(() => {
-    show = notice;
-  }, [notice]);
+    show = (text) => context.notice(text);
+  }, [context]);
   return null;
 }
 
 const shown = (text: string) => screen.queryByText(text) !== null;
 
-describe('useNotice', () => {
+describe('the screen notice', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

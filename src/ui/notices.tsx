@@ -1,13 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -91,34 +82,6 @@ export function NoticeHost({ children }: { children: ReactNode }) {
 export interface NoticeOptions {
   /** Height of the asking screen's own bars at the bottom, which the notice floats above. */
   above?: number;
-}
-
-/**
- * The transient notice of the calling screen: `show(text)` floats it at the bottom for four
- * seconds, only while the screen is still shown; once the screen has gone it does nothing, and
- * a notice still on screen goes with it.
- */
-export function useNotice(options: NoticeOptions = {}): (text: string) => void {
-  const api = useNoticeApi();
-  const owner = useOwnerId();
-  const shown = useRef(true);
-  const above = useRef(options.above ?? 0);
-  useEffect(() => {
-    above.current = options.above ?? 0;
-  });
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      api?.dismiss(owner);
-    };
-  }, [api, owner]);
-  return useCallback(
-    (text: string) => {
-      if (shown.current) api?.show(owner, text, above.current);
-    },
-    [api, owner],
-  );
 }
 
 const styles = StyleSheet.create({
