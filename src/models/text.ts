@@ -130,48 +130,43 @@ const namedReferences: Record<string, string> = {
   nbsp: NBSP,
 };
 
-// One pass over the fragment: a start or end tag of the plain set with well-formed attributes
-// (dropped), a character reference or a lone ampersand (decoded), or a character that makes the
-// fragment unsimple (any other '<', CR, NUL, BOM).
-const tokenPattern = new RegExp(
-  '<\\/?(' +
+// A start or end tag of the plain set, with well-formed attributes.
+const tagPattern = new RegExp(
+  '<\\/?(?:' +
     [...plainTags].join('|') +
-    ')(?:[\\t\\n\\f ]+[a-zA-Z_:][-a-zA-Z0-9_:.]*(?:[\\t\\n\\f ]*=[\\t\\n\\f ]*(?:"[^"]*"|\'[^\']*\'|[^\\t\\n\\f "\'=<>`]+))?)*[\\t\\n\\f ]*\\/?>' +
-    '|&(?:#(\\d{1,7});|#[xX]([0-9a-fA-F]{1,6});|([a-zA-Z]+);)?' +
-    '|[<\\r\\0\\ufeff]',
+    ')(?:[\\t\\n\\f ]+[a-zA-Z_:][-a-zA-Z0-9_:.]*(?:[\\t\\n\\f ]*=[\\t\\n\\f ]*(?:"[^"]*"|\'[^\']*\'|[^\\t\\n\\f "\'=<>`]+))?)*[\\t\\n\\f ]*\\/?>',
   'gi',
 );
+// An ampersand that is neither a whole reference nor plain text: plain only before a character
+// that cannot start a reference ("Rum & cola"), and never right before a tag, whose removal
+// could join it to the text after the tag.
+const unsafeAmpersand = /&(?!#\d{1,7};|#[xX][0-9a-fA-F]{1,6};|[a-zA-Z]+;|[^#0-9a-zA-Z<]|$)/;
+const referencePattern = /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z]+));/g;
 const special = /[<&\r\0\ufeff]/;
+const unsafeCharacter = /[\r\0\ufeff]/;
 
+// A few native passes and no callback per tag: cut the tags, then decode the references. Every
+// reference stands whole in the text before the tags are cut (checked first), so cutting them
+// can neither make nor break one.
 function simpleFragmentText(text: string): string | null {
   if (!special.test(text)) return text;
+  if (unsafeCharacter.test(text)) return null;
+  const ampersand = text.indexOf('&') >= 0;
+  if (ampersand && unsafeAmpersand.test(text)) return null;
+  const untagged = text.indexOf('<') >= 0 ? text.replace(tagPattern, '') : text;
+  // Any '<' left starts a tag the fast path does not know, or is text the parser must judge.
+  if (untagged.indexOf('<') >= 0) return null;
+  if (!ampersand) return untagged;
   let simple = true;
-  const result = text.replace(
-    tokenPattern,
-    (
-      match: string,
-      tag: string | undefined,
-      decimal: string | undefined,
-      hex: string | undefined,
-      name: string | undefined,
-      offset: number,
-    ) => {
-      if (tag !== undefined) return '';
-      if (match[0] !== '&') {
-        simple = false;
-        return '';
-      }
-      if (match.length === 1) {
-        // An ampersand that cannot start a reference is plain text ("Rum & cola").
-        if (/[#0-9a-zA-Z]/.test(text.charAt(offset + 1))) simple = false;
-        return '&';
-      }
-      const decoded = decodeReference(decimal, hex, name);
-      if (decoded === null) simple = false;
-      return decoded ?? '';
+  const decoded = untagged.replace(
+    referencePattern,
+    (_: string, decimal?: string, hex?: string, name?: string) => {
+      const character = decodeReference(decimal, hex, name);
+      if (character === null) simple = false;
+      return character ?? '';
     },
   );
-  return simple ? result : null;
+  return simple ? decoded : null;
 }
 
 function decodeReference(
