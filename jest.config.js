@@ -2,7 +2,13 @@
 // - domain: the plain TypeScript under src/models, src/data, src/state and the demo shop, in Node;
 // - app: screens and platform layers through jest-expo's Android preset;
 // - browser: the bridge script and the customer journey in Debian's Chromium (Playwright).
-const esmPackages = ['parse5', 'entities', '@expo-google-fonts/.*', 'expo/virtual'];
+const esmPackages = [
+  'parse5',
+  'entities',
+  '@expo-google-fonts/.*',
+  'expo/virtual',
+  '@material/material-color-utilities',
+];
 
 const babelTransform = {
   '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],

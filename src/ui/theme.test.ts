@@ -1,4 +1,14 @@
-import { appTheme, categoryIcon, font, palette, schemeFromSeed, textStyles } from './theme';
+import {
+  argbFromHex,
+  blueFromArgb,
+  greenFromArgb,
+  Hct,
+  hexFromArgb,
+  redFromArgb,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
+
+import { appTheme, categoryIcon, font, palette, textStyles } from './theme';
 
 describe('categoryIcon', () => {
   it.each([
@@ -65,29 +75,47 @@ describe('fonts', () => {
 });
 
 describe('colours', () => {
+  const seed = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.accentRed)), false, 0);
+  const generated = (argb: number) => hexFromArgb(argb).toUpperCase();
+
   it('keeps the fixed roles over the generated scheme', () => {
     const { colors } = appTheme();
     expect(colors.primary).toBe(palette.accentRed);
     expect(colors.surface).toBe(palette.white);
     expect(colors.background).toBe(palette.white);
     expect(colors.onSurface).toBe(palette.ink);
+    expect(colors.onSurfaceDisabled).toBe('rgba(38, 38, 36, 0.38)');
+    // The generator's own primary is not the accent red, so the override is not a no-op.
+    expect(generated(seed.primary)).not.toBe(palette.accentRed);
   });
 
-  it('grows light containers and dark on-colours from the seed', () => {
-    const scheme = schemeFromSeed(palette.accentRed);
-    const lightness = (hex: string) => {
-      const value = parseInt(hex.slice(1), 16);
-      return ((value >> 16) & 255) + ((value >> 8) & 255) + (value & 255);
-    };
-    expect(lightness(scheme.primaryContainer)).toBeGreaterThan(lightness(scheme.primary));
-    expect(lightness(scheme.onPrimaryContainer)).toBeLessThan(lightness(scheme.primary));
-    expect(scheme.onPrimary).toBe('#FFFFFF');
-    // The tonal palette keeps the seed's red hue: red dominates its container.
-    const container = parseInt(scheme.primaryContainer.slice(1), 16);
-    expect((container >> 16) & 255).toBeGreaterThan(container & 255);
-    for (const value of Object.values(scheme)) {
-      if (typeof value === 'string')
-        expect(value).toMatch(/^(#[0-9A-F]{6}|rgba\(.*\)|transparent)$/);
-    }
+  it.each([
+    ['onPrimary', seed.onPrimary],
+    ['primaryContainer', seed.primaryContainer],
+    ['onPrimaryContainer', seed.onPrimaryContainer],
+    ['secondary', seed.secondary],
+    ['secondaryContainer', seed.secondaryContainer],
+    ['tertiary', seed.tertiary],
+    ['tertiaryContainer', seed.tertiaryContainer],
+    ['error', seed.error],
+    ['surfaceVariant', seed.surfaceVariant],
+    ['onSurfaceVariant', seed.onSurfaceVariant],
+    ['outline', seed.outline],
+    ['outlineVariant', seed.outlineVariant],
+    ['inverseSurface', seed.inverseSurface],
+    ['inversePrimary', seed.inversePrimary],
+  ] as const)('takes %s from Material 3’s tonal-spot scheme of the seed', (role, argb) => {
+    expect(appTheme().colors[role]).toBe(generated(argb));
+  });
+
+  it('tints the raised surfaces from white with the generated tint', () => {
+    const { elevation } = appTheme().colors;
+    const tint = seed.surfaceTint;
+    const over = (channel: number, amount: number) => Math.round(255 + (channel - 255) * amount);
+    const expected = `#${[redFromArgb(tint), greenFromArgb(tint), blueFromArgb(tint)]
+      .map((c) => over(c, 0.05).toString(16).padStart(2, '0'))
+      .join('')}`.toUpperCase();
+    expect(elevation.level1).toBe(expected);
+    expect(elevation.level0).toBe('transparent');
   });
 });

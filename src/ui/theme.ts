@@ -1,4 +1,14 @@
 import type { TextStyle, ViewStyle } from 'react-native';
+import {
+  argbFromHex,
+  argbFromRgb,
+  blueFromArgb,
+  greenFromArgb,
+  Hct,
+  hexFromArgb,
+  redFromArgb,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
 import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { IconName } from './icons';
@@ -127,158 +137,99 @@ function typescale(): MD3Typescale {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Colours: a Material 3 tonal scheme grown from the accent red, with tone as CIE L* and hue and
-// chroma in CIE LCh, then the fixed roles laid over it.
+// Colours: Material 3's tonal-spot scheme of the accent red, then the fixed roles laid over it.
 
 type Rgb = [number, number, number];
 
-function hexToRgb(hex: string): Rgb {
-  const value = parseInt(hex.slice(1), 16);
-  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-}
+const rgbOf = (argb: number): Rgb => [redFromArgb(argb), greenFromArgb(argb), blueFromArgb(argb)];
+const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
 
-function rgbToHex(rgb: Rgb): string {
-  return `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
-}
-
-const linear = (c: number) => {
-  const v = c / 255;
-  return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-};
-const gamma = (v: number) => 255 * (v <= 0.0031308 ? v * 12.92 : 1.055 * v ** (1 / 2.4) - 0.055);
-const white = [0.95047, 1, 1.08883];
-const labF = (t: number) => (t > 216 / 24389 ? Math.cbrt(t) : ((24389 / 27) * t + 16) / 116);
-const labFInverse = (t: number) => (t ** 3 > 216 / 24389 ? t ** 3 : (116 * t - 16) / (24389 / 27));
-
-function rgbToLch(rgb: Rgb): [number, number, number] {
-  const [r, g, b] = rgb.map(linear);
-  const x = (0.4124 * r + 0.3576 * g + 0.1805 * b) / white[0];
-  const y = (0.2126 * r + 0.7152 * g + 0.0722 * b) / white[1];
-  const z = (0.0193 * r + 0.1192 * g + 0.9505 * b) / white[2];
-  const [fx, fy, fz] = [labF(x), labF(y), labF(z)];
-  const l = 116 * fy - 16;
-  const a = 500 * (fx - fy);
-  const bb = 200 * (fy - fz);
-  return [l, Math.hypot(a, bb), ((Math.atan2(bb, a) * 180) / Math.PI + 360) % 360];
-}
-
-/** The linear-light colour of L*, chroma and hue, or null outside sRGB. */
-function lchToRgb(l: number, c: number, h: number): Rgb | null {
-  const a = c * Math.cos((h * Math.PI) / 180);
-  const b = c * Math.sin((h * Math.PI) / 180);
-  const fy = (l + 16) / 116;
-  const x = labFInverse(fy + a / 500) * white[0];
-  const y = labFInverse(fy) * white[1];
-  const z = labFInverse(fy - b / 200) * white[2];
-  const rgb: Rgb = [
-    3.2406 * x - 1.5372 * y - 0.4986 * z,
-    -0.9689 * x + 1.8758 * y + 0.0415 * z,
-    0.0557 * x - 0.204 * y + 1.057 * z,
-  ];
-  return rgb.every((v) => v >= -1e-4 && v <= 1 + 1e-4)
-    ? (rgb.map((v) => gamma(Math.min(1, Math.max(0, v)))) as Rgb)
-    : null;
-}
-
-/** The colour of a tonal palette at `tone`, with as much of `chroma` as sRGB allows. */
-export function tonalColor(hue: number, chroma: number, tone: number): string {
-  if (tone <= 0) return '#000000';
-  if (tone >= 100) return '#FFFFFF';
-  let low = 0;
-  let high = chroma;
-  let best = lchToRgb(tone, 0, hue) ?? [0, 0, 0];
-  const direct = lchToRgb(tone, chroma, hue);
-  if (direct) return rgbToHex(direct);
-  for (let i = 0; i < 24; i++) {
-    const middle = (low + high) / 2;
-    const rgb = lchToRgb(tone, middle, hue);
-    if (rgb) {
-      best = rgb;
-      low = middle;
-    } else {
-      high = middle;
-    }
-  }
-  return rgbToHex(best);
-}
-
-function mix(base: string, over: string, amount: number): string {
-  const a = hexToRgb(base);
-  const b = hexToRgb(over);
-  return rgbToHex(a.map((c, i) => c + (b[i] - c) * amount) as Rgb);
-}
-
-function alpha(hex: string, opacity: number): string {
-  const [r, g, b] = hexToRgb(hex);
+function alpha(color: string, opacity: number): string {
+  const [r, g, b] = rgbOf(argbFromHex(color));
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
-/** The light Material 3 scheme of a seed colour (tonal-spot variant). */
-export function schemeFromSeed(seed: string): MD3Colors {
-  const [, , hue] = rgbToLch(hexToRgb(seed));
-  const p = (t: number) => tonalColor(hue, 36, t);
-  const s = (t: number) => tonalColor(hue, 16, t);
-  const t3 = (t: number) => tonalColor((hue + 60) % 360, 24, t);
-  const n = (t: number) => tonalColor(hue, 6, t);
-  const nv = (t: number) => tonalColor(hue, 8, t);
-  const surface = n(99);
-  const primary = p(40);
+/** `over` laid on `base` at `amount` opacity, as a solid colour. */
+function mix(base: string, over: string, amount: number): string {
+  const a = rgbOf(argbFromHex(base));
+  const b = rgbOf(argbFromHex(over));
+  return hex(argbFromRgb(...(a.map((c, i) => Math.round(c + (b[i] - c) * amount)) as Rgb)));
+}
+
+/** Material 3's light tonal-spot scheme of a seed colour, at standard contrast. */
+function tonalSpot(seed: string): SchemeTonalSpot {
+  return new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
+}
+
+/** A generated scheme in Paper's roles. */
+function paperColors(scheme: SchemeTonalSpot): MD3Colors {
+  const surface = hex(scheme.surface);
+  const surfaceTint = hex(scheme.surfaceTint);
   return {
-    primary,
-    onPrimary: p(100),
-    primaryContainer: p(90),
-    onPrimaryContainer: p(10),
-    secondary: s(40),
-    onSecondary: s(100),
-    secondaryContainer: s(90),
-    onSecondaryContainer: s(10),
-    tertiary: t3(40),
-    onTertiary: t3(100),
-    tertiaryContainer: t3(90),
-    onTertiaryContainer: t3(10),
-    // The error palette is the same for every seed.
-    error: '#BA1A1A',
-    onError: '#FFFFFF',
-    errorContainer: '#FFDAD6',
-    onErrorContainer: '#410002',
-    background: surface,
-    onBackground: n(10),
+    primary: hex(scheme.primary),
+    onPrimary: hex(scheme.onPrimary),
+    primaryContainer: hex(scheme.primaryContainer),
+    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    secondary: hex(scheme.secondary),
+    onSecondary: hex(scheme.onSecondary),
+    secondaryContainer: hex(scheme.secondaryContainer),
+    onSecondaryContainer: hex(scheme.onSecondaryContainer),
+    tertiary: hex(scheme.tertiary),
+    onTertiary: hex(scheme.onTertiary),
+    tertiaryContainer: hex(scheme.tertiaryContainer),
+    onTertiaryContainer: hex(scheme.onTertiaryContainer),
+    error: hex(scheme.error),
+    onError: hex(scheme.onError),
+    errorContainer: hex(scheme.errorContainer),
+    onErrorContainer: hex(scheme.onErrorContainer),
+    background: hex(scheme.background),
+    onBackground: hex(scheme.onBackground),
     surface,
-    onSurface: n(10),
-    surfaceVariant: nv(90),
-    onSurfaceVariant: nv(30),
-    outline: nv(50),
-    outlineVariant: nv(80),
-    inverseSurface: n(20),
-    inverseOnSurface: n(95),
-    inversePrimary: p(80),
-    shadow: '#000000',
-    scrim: '#000000',
-    surfaceDisabled: alpha(n(10), 0.12),
-    onSurfaceDisabled: alpha(n(10), 0.38),
-    backdrop: alpha(nv(20), 0.4),
-    elevation: {
-      level0: 'transparent',
-      level1: mix(surface, primary, 0.05),
-      level2: mix(surface, primary, 0.08),
-      level3: mix(surface, primary, 0.11),
-      level4: mix(surface, primary, 0.12),
-      level5: mix(surface, primary, 0.14),
-    },
+    onSurface: hex(scheme.onSurface),
+    surfaceVariant: hex(scheme.surfaceVariant),
+    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    outline: hex(scheme.outline),
+    outlineVariant: hex(scheme.outlineVariant),
+    inverseSurface: hex(scheme.inverseSurface),
+    inverseOnSurface: hex(scheme.inverseOnSurface),
+    inversePrimary: hex(scheme.inversePrimary),
+    shadow: hex(scheme.shadow),
+    scrim: hex(scheme.scrim),
+    // Paper's own derivations of the roles it has beyond the scheme.
+    surfaceDisabled: alpha(hex(scheme.onSurface), 0.12),
+    onSurfaceDisabled: alpha(hex(scheme.onSurface), 0.38),
+    backdrop: alpha(hex(scheme.neutralVariantPalette.tone(20)), 0.4),
+    elevation: elevation(surface, surfaceTint),
+  };
+}
+
+/** Paper's elevation levels: the surface tint laid over the surface, more for a higher level. */
+function elevation(surface: string, tint: string): MD3Colors['elevation'] {
+  return {
+    level0: 'transparent',
+    level1: mix(surface, tint, 0.05),
+    level2: mix(surface, tint, 0.08),
+    level3: mix(surface, tint, 0.11),
+    level4: mix(surface, tint, 0.12),
+    level5: mix(surface, tint, 0.14),
   };
 }
 
 function colors(): MD3Colors {
-  const scheme = schemeFromSeed(palette.accentRed);
+  const generated = tonalSpot(palette.accentRed);
+  // The tint stays the generated one; only the surface under it is fixed.
+  const tint = hex(generated.surfaceTint);
   return {
-    ...scheme,
+    ...paperColors(generated),
     primary: palette.accentRed,
     surface: palette.white,
     onSurface: palette.ink,
+    // The scheme's background is its surface, and so are their on-colours.
     background: palette.white,
     onBackground: palette.ink,
     surfaceDisabled: alpha(palette.ink, 0.12),
     onSurfaceDisabled: alpha(palette.ink, 0.38),
+    elevation: elevation(palette.white, tint),
   };
 }
 
