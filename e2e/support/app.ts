@@ -37,10 +37,39 @@ export interface DemoApp {
 
 export const phone = { width: 412, height: 915 };
 
+/** How long a suite waits for its turn on the demo port before it gives up. */
+export const turnWaitMs = 5 * 60 * 1000;
+
+/**
+ * The demo shop on DEMO_PORT, once the port is free. The build talks to that one port, so the
+ * browser suites that jest runs side by side take turns: the bound port is the lock (the system
+ * frees it whatever happens to the suite), held from the build until close().
+ */
+async function takeTurn(): Promise<DemoShop> {
+  const deadline = Date.now() + turnWaitMs;
+  for (;;) {
+    try {
+      return await createDemoShop({ port: DEMO_PORT, controls: true, staticDir: distDir });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+      if (Date.now() > deadline) {
+        throw new Error(`127.0.0.1:${DEMO_PORT} stayed in use; set E2E_PORT to another port`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
 export async function startDemoApp(): Promise<DemoApp> {
-  ensureWebBuild();
-  const shop = await createDemoShop({ port: DEMO_PORT, controls: true, staticDir: distDir });
-  const browser = await launchChromium();
+  const shop = await takeTurn();
+  let browser: Browser;
+  try {
+    ensureWebBuild();
+    browser = await launchChromium();
+  } catch (error) {
+    await shop.close();
+    throw error;
+  }
   const contexts: BrowserContext[] = [];
   const newContext = async () => {
     const context = await browser.newContext({

@@ -1,0 +1,72 @@
+// The browser's back button on the shop shell: the product list goes back to the category grid,
+// every other view leaves the app as the browser leaves its last page.
+import type { Page } from 'playwright-core';
+
+import { startDemoApp, turnWaitMs, type DemoApp } from './support/app';
+
+let app: DemoApp;
+
+// Jest may run the other browser suites first: waiting for the demo port is part of the start.
+beforeAll(async () => {
+  app = await startDemoApp();
+}, turnWaitMs + 120000);
+afterAll(async () => {
+  await app?.close();
+});
+
+const categoriesTab = (page: Page) => page.getByRole('tab', { name: 'Kategorie' }).first();
+const tiles = (page: Page) => page.getByRole('button', { name: /^Otevřít kategorii / });
+const listBack = (page: Page) => page.getByRole('button', { name: 'Všechny kategorie' });
+
+/** The app, opened from a blank page (so the browser has a page to go back to), on a list. */
+async function openProductList(): Promise<Page> {
+  const page = await app.open();
+  expect(await page.evaluate(() => window.history.length)).toBe(2);
+  await categoriesTab(page).click();
+  await tiles(page).first().waitFor();
+  const tile = tiles(page).filter({ hasText: 'Destiláty' });
+  await tile.click();
+  await listBack(page).waitFor();
+  await page.getByRole('heading', { name: 'Destiláty' }).waitFor();
+  return page;
+}
+
+async function expectCategoryGrid(page: Page) {
+  await page.getByRole('heading', { name: 'Kategorie' }).waitFor();
+  await tiles(page).first().waitFor();
+  expect(await listBack(page).count()).toBe(0);
+  expect(await categoriesTab(page).getAttribute('aria-selected')).toBe('true');
+}
+
+/** Goes back in the browser; resolves once the page has left the app or handled it. */
+async function goBack(page: Page) {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await page.waitForTimeout(300);
+}
+
+describe('the browser’s back button on the shell', () => {
+  it('goes from the product list to the category grid, then leaves the app', async () => {
+    const page = await openProductList();
+    await goBack(page);
+    expect(page.url()).toBe(`${app.shop.origin}/`);
+    await expectCategoryGrid(page);
+
+    await goBack(page);
+    expect(page.url()).toBe('about:blank');
+    await page.context().close();
+  });
+
+  it.each([
+    ['its back arrow', (page: Page) => listBack(page).click()],
+    ['another tab', (page: Page) => page.getByRole('tab', { name: 'Domů' }).first().click()],
+  ])('leaves no history entry behind when the list is left with %s', async (_, leave) => {
+    const page = await openProductList();
+    await leave(page);
+    await listBack(page).waitFor({ state: 'detached' });
+    // Give the browser the time to take the list's entry away.
+    await page.waitForTimeout(300);
+    await goBack(page);
+    expect(page.url()).toBe('about:blank');
+    await page.context().close();
+  });
+});
