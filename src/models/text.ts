@@ -1,4 +1,4 @@
-import { defaultTreeAdapter, html, parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
+import type { DefaultTreeAdapterTypes } from 'parse5';
 
 const NBSP = '\u00a0';
 
@@ -52,11 +52,25 @@ export function plainText(text: string): string {
 let lastText = '';
 let lastResult = '';
 
-const divContext = defaultTreeAdapter.createElement('div', html.NS.HTML, []);
+type HtmlParser = { parse5: typeof import('parse5'); divContext: DefaultTreeAdapterTypes.Element };
+let htmlParser: HtmlParser | null = null;
+
+// parse5 is needed only for markup the fast path cannot take, in a Store API import; loaded on
+// first use, it is not initialised while the app starts.
+function parser(): HtmlParser {
+  if (htmlParser === null) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const parse5 = require('parse5') as typeof import('parse5');
+    const divContext = parse5.defaultTreeAdapter.createElement('div', parse5.html.NS.HTML, []);
+    htmlParser = { parse5, divContext };
+  }
+  return htmlParser;
+}
 
 /** plainText through the full HTML5 parser. */
 export function parsedText(text: string): string {
-  const fragment = parseFragment(divContext, text, {});
+  const { parse5, divContext } = parser();
+  const fragment = parse5.parseFragment(divContext, text, {});
   const parts: string[] = [];
   collectText(fragment, parts);
   return parts.join('');
