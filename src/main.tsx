@@ -4,32 +4,20 @@ import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
 import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
 import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setupPlatform, shopPlatform } from './platform/setup';
 import { ShopState } from './state/shop-state';
-import { CartScreen, type CartLines } from './ui/cart-screen';
-import { CheckoutScreen } from './ui/checkout-screen';
+import type { CartLines } from './ui/cart-screen';
 import { iconFont } from './ui/icons';
+import { LoadedShop } from './ui/loaded-shop';
 import { ShopShell } from './ui/shell/shop-shell';
 import { appTheme, palette } from './ui/theme';
 import { Brand } from './ui/widgets/brand';
@@ -54,37 +42,13 @@ export type RootStackParamList = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The pages over the shell get the loaded shop state from the root: it is a live object, not a
-// route parameter.
-const LoadedShop = createContext<ShopState | null>(null);
-
-function CartRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'cart'>) {
-  const shop = useContext(LoadedShop);
-  useEffect(() => {
-    if (!shop && navigation.canGoBack()) navigation.goBack();
-  }, [shop, navigation]);
-  if (!shop) return null;
-  return (
-    <CartScreen
-      shop={shop}
-      onClose={() => navigation.goBack()}
-      onCheckout={(cart, address) => navigation.navigate('checkout', { cart, address })}
-    />
-  );
-}
-
-function CheckoutRoute({
-  navigation,
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'checkout'>) {
-  return (
-    <CheckoutScreen
-      cart={route.params.cart}
-      address={route.params.address}
-      onClose={() => navigation.goBack()}
-    />
-  );
-}
+// The pages over the shell are loaded when they are first opened, not while the app starts.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const cartRoute = () =>
+  (require('./ui/root-routes') as typeof import('./ui/root-routes')).CartRoute;
+const checkoutRoute = () =>
+  (require('./ui/root-routes') as typeof import('./ui/root-routes')).CheckoutRoute;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const fonts = {
   Manrope_400Regular,
@@ -100,6 +64,9 @@ const defaultLoad = () => ShopState.load(shopPlatform());
 /** The program entry: prepares the platform, then starts the UI with the root screen. */
 export function main(): void {
   setupPlatform();
+  // The font files are requested before the first render; useFonts then waits for these same
+  // requests (and reports a failure, so it is not reported here).
+  loadAsync(fonts).catch(() => undefined);
   registerRootComponent(KalivoApp);
 }
 
@@ -143,8 +110,8 @@ export function KalivoApp({ loadShop = defaultLoad, shopScreen = ShopShell }: Ka
                     />
                   )}
                 </Stack.Screen>
-                <Stack.Screen name="cart" component={CartRoute} />
-                <Stack.Screen name="checkout" component={CheckoutRoute} />
+                <Stack.Screen name="cart" getComponent={cartRoute} />
+                <Stack.Screen name="checkout" getComponent={checkoutRoute} />
               </Stack.Navigator>
             </NavigationContainer>
           </LoadedShop.Provider>
