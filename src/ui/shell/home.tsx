@@ -12,6 +12,7 @@ import { CategoryPicture } from './category-picture';
 import { HeroBanner } from './hero';
 import { ProductRail } from './product-rail';
 import { SearchEntry } from './search-entry';
+import { useAfterFirstFrame } from './use-after-first-frame';
 import type { ShellActions } from './shell-actions';
 import {
   heroChoice,
@@ -30,6 +31,8 @@ export interface HomeViewProps {
 export function HomeView({ shop, actions }: HomeViewProps) {
   const sets = partySets(shop);
   const hero = heroChoice(shop, sets);
+  // The ice banner, the party sets and the contact card are below the fold of a phone.
+  const belowFold = useAfterFirstFrame();
   const openHero = () => {
     if (hero.product) actions.openProduct(hero.product);
     else actions.browse({ category: partySetCategory });
@@ -66,19 +69,23 @@ export function HomeView({ shop, actions }: HomeViewProps) {
         onOpen={actions.openProduct}
         testID="bestseller-rail"
       />
-      <IceBanner onPress={() => actions.browse({ category: iceCategory })} />
-      <SectionTitle
-        title="Párty sety"
-        action="Všechny"
-        onAction={() => actions.browse({ category: partySetCategory })}
-      />
-      <ProductRail
-        products={sets}
-        shop={shop}
-        onOpen={actions.openProduct}
-        testID="party-set-rail"
-      />
-      <ContactCard onCall={() => void openLink(actions.context, hotlineLink())} />
+      {belowFold ? (
+        <>
+          <IceBanner onPress={() => actions.browse({ category: iceCategory })} />
+          <SectionTitle
+            title="Párty sety"
+            action="Všechny"
+            onAction={() => actions.browse({ category: partySetCategory })}
+          />
+          <ProductRail
+            products={sets}
+            shop={shop}
+            onOpen={actions.openProduct}
+            testID="party-set-rail"
+          />
+          <ContactCard onCall={() => void openLink(actions.context, hotlineLink())} />
+        </>
+      ) : null}
     </View>
   );
 }

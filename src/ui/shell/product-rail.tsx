@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Product } from '../../models/catalog';
 import type { ShopState } from '../../state/shop-state';
@@ -16,6 +16,7 @@ const railPitch = railCardWidth + railCardGap;
 
 /** A horizontal rail of product cards; an empty rail keeps its height. */
 export function ProductRail({ products, shop, onOpen, testID }: ProductRailProps) {
+  const { width } = useWindowDimensions();
   return (
     <FlatList
       horizontal
@@ -33,7 +34,8 @@ export function ProductRail({ products, shop, onOpen, testID }: ProductRailProps
         offset: productMargin + railPitch * index,
         index,
       })}
-      initialNumToRender={6}
+      // The cards that fit the screen and one more; the list adds the rest once it is drawn.
+      initialNumToRender={Math.ceil(width / railPitch) + 1}
       windowSize={5}
       showsHorizontalScrollIndicator={false}
       style={styles.rail}
