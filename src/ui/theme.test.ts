@@ -8,7 +8,9 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 
+import { schemeRoles, seed as schemeSeed } from '../../scripts/generate-scheme';
 import { appTheme, categoryIcon, font, palette, textStyles } from './theme';
+import { tonalScheme } from './tonal-scheme';
 
 describe('categoryIcon', () => {
   it.each([
@@ -77,6 +79,14 @@ describe('fonts', () => {
 describe('colours', () => {
   const seed = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.accentRed)), false, 0);
   const generated = (argb: number) => hexFromArgb(argb).toUpperCase();
+
+  it('ships the generator’s scheme of the accent red (npm run generate:scheme rewrites it)', () => {
+    expect(schemeSeed).toBe(palette.accentRed);
+    const expected: Record<string, string> = {};
+    for (const role of schemeRoles) expected[role] = generated(seed[role]);
+    expected.neutralVariant20 = generated(seed.neutralVariantPalette.tone(20));
+    expect({ ...tonalScheme }).toEqual(expected);
+  });
 
   it('keeps the fixed roles over the generated scheme', () => {
     const { colors } = appTheme();

@@ -1,17 +1,8 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import {
-  argbFromHex,
-  argbFromRgb,
-  blueFromArgb,
-  greenFromArgb,
-  Hct,
-  hexFromArgb,
-  redFromArgb,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { IconName } from './icons';
+import { tonalScheme } from './tonal-scheme';
 
 type MD3Colors = MD3Theme['colors'];
 type MD3Typescale = MD3Theme['fonts'];
@@ -141,65 +132,32 @@ function typescale(): MD3Typescale {
 
 type Rgb = [number, number, number];
 
-const rgbOf = (argb: number): Rgb => [redFromArgb(argb), greenFromArgb(argb), blueFromArgb(argb)];
-const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+const rgbOf = (hex: string): Rgb => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
+const hexOf = (rgb: Rgb) =>
+  `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 
 function alpha(color: string, opacity: number): string {
-  const [r, g, b] = rgbOf(argbFromHex(color));
+  const [r, g, b] = rgbOf(color);
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
 /** `over` laid on `base` at `amount` opacity, as a solid colour. */
 function mix(base: string, over: string, amount: number): string {
-  const a = rgbOf(argbFromHex(base));
-  const b = rgbOf(argbFromHex(over));
-  return hex(argbFromRgb(...(a.map((c, i) => Math.round(c + (b[i] - c) * amount)) as Rgb)));
+  const a = rgbOf(base);
+  const b = rgbOf(over);
+  return hexOf(a.map((c, i) => Math.round(c + (b[i] - c) * amount)) as Rgb);
 }
 
-/** Material 3's light tonal-spot scheme of a seed colour, at standard contrast. */
-function tonalSpot(seed: string): SchemeTonalSpot {
-  return new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
-}
-
-/** A generated scheme in Paper's roles. */
-function paperColors(scheme: SchemeTonalSpot): MD3Colors {
-  const surface = hex(scheme.surface);
-  const surfaceTint = hex(scheme.surfaceTint);
+// The generated scheme (src/ui/tonal-scheme.ts) in Paper's roles.
+function paperColors(scheme: typeof tonalScheme): MD3Colors {
+  const { surfaceTint, neutralVariant20, ...roles } = scheme;
   return {
-    primary: hex(scheme.primary),
-    onPrimary: hex(scheme.onPrimary),
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondary: hex(scheme.secondary),
-    onSecondary: hex(scheme.onSecondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    onTertiary: hex(scheme.onTertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    error: hex(scheme.error),
-    onError: hex(scheme.onError),
-    errorContainer: hex(scheme.errorContainer),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    background: hex(scheme.background),
-    onBackground: hex(scheme.onBackground),
-    surface,
-    onSurface: hex(scheme.onSurface),
-    surfaceVariant: hex(scheme.surfaceVariant),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
+    ...roles,
     // Paper's own derivations of the roles it has beyond the scheme.
-    surfaceDisabled: alpha(hex(scheme.onSurface), 0.12),
-    onSurfaceDisabled: alpha(hex(scheme.onSurface), 0.38),
-    backdrop: alpha(hex(scheme.neutralVariantPalette.tone(20)), 0.4),
-    elevation: elevation(surface, surfaceTint),
+    surfaceDisabled: alpha(scheme.onSurface, 0.12),
+    onSurfaceDisabled: alpha(scheme.onSurface, 0.38),
+    backdrop: alpha(neutralVariant20, 0.4),
+    elevation: elevation(scheme.surface, surfaceTint),
   };
 }
 
@@ -216,11 +174,9 @@ function elevation(surface: string, tint: string): MD3Colors['elevation'] {
 }
 
 function colors(): MD3Colors {
-  const generated = tonalSpot(palette.accentRed);
   // The tint stays the generated one; only the surface under it is fixed.
-  const tint = hex(generated.surfaceTint);
   return {
-    ...paperColors(generated),
+    ...paperColors(tonalScheme),
     primary: palette.accentRed,
     surface: palette.white,
     onSurface: palette.ink,
@@ -229,7 +185,7 @@ function colors(): MD3Colors {
     onBackground: palette.ink,
     surfaceDisabled: alpha(palette.ink, 0.12),
     onSurfaceDisabled: alpha(palette.ink, 0.38),
-    elevation: elevation(palette.white, tint),
+    elevation: elevation(palette.white, tonalScheme.surfaceTint),
   };
 }
 
