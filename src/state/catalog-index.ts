@@ -4,10 +4,10 @@ import { searchKey } from '../models/text';
 /** The sort orders of the product lists; any other value sorts as 'recommended'. */
 export type SortKey = 'recommended' | 'priceAsc' | 'priceDesc';
 
-/** The products of one order with their folded names at the same positions. */
+/** The products of one order; their folded names at the same positions, made when first asked. */
 export interface OrderedProducts {
   readonly products: readonly Product[];
-  readonly names: readonly string[];
+  names(): readonly string[];
 }
 
 /**
@@ -52,7 +52,6 @@ export class CatalogIndex {
 
   private buildOrder(sort: SortKey): OrderedProducts {
     const products = this.catalog.products;
-    const names = this.foldedNames();
     // Two keys per product, the position breaks ties: the order is stable whatever the engine.
     const group = products.map((product) =>
       sort === 'recommended' ? (product.canBuy ? 0 : 1) : 0,
@@ -67,9 +66,17 @@ export class CatalogIndex {
     const positions = products
       .map((_, i) => i)
       .sort((a, b) => group[a] - group[b] || rank[a] - rank[b] || a - b);
+    // Folding every name costs more than the sort; lists without search words never need it.
+    let names: string[] | null = null;
     return {
       products: positions.map((i) => products[i]),
-      names: positions.map((i) => names[i]),
+      names: () => {
+        if (names === null) {
+          const folded = this.foldedNames();
+          names = positions.map((i) => folded[i]);
+        }
+        return names;
+      },
     };
   }
 }

@@ -312,7 +312,8 @@ export class ShopState {
     const key = searchKey(query);
     const words = key === '' ? [] : key.split(/\s+/);
     const order = catalogIndex(this._catalog).ordered(sortKey(sort));
-    const { products, names } = order;
+    const { products } = order;
+    const names = words.length > 0 ? order.names() : [];
     const favorites = this._favorites;
     const category = categoryId ?? null;
     const result: Product[] = [];
