@@ -36,7 +36,9 @@ afterAll(async () => {
 });
 beforeEach(() => app.shop.reset());
 
+// The README's pictures: taken on `npm run screenshots`, not on every test run.
 async function shot(page: Page, name: string) {
+  if (process.env.UPDATE_SCREENSHOTS !== '1') return;
   await page.waitForTimeout(300);
   await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
 }
