@@ -1,5 +1,6 @@
 // The browser's back button on the shop shell: the product list goes back to the category grid,
-// every other view leaves the app as the browser leaves its last page.
+// every other view leaves the app as the browser leaves its last page; a pushed page (the cart)
+// closes first.
 import type { Page } from 'playwright-core';
 
 import { startDemoApp, turnWaitMs, type DemoApp } from './support/app';
@@ -65,6 +66,44 @@ describe('the browser’s back button on the shell', () => {
     await listBack(page).waitFor({ state: 'detached' });
     // Give the browser the time to take the list's entry away.
     await page.waitForTimeout(300);
+    await goBack(page);
+    expect(page.url()).toBe('about:blank');
+    await page.context().close();
+  });
+
+  it('closes the cart opened over the product list, then goes on to the category grid', async () => {
+    const page = await openProductList();
+    await page
+      .getByRole('button', { name: /^Přidat / })
+      .first()
+      .click();
+    await page.getByRole('button', { name: /^Zobrazit košík/ }).click();
+    await page.getByText('TVŮJ KOŠÍK').waitFor();
+
+    await goBack(page);
+    await page.getByText('TVŮJ KOŠÍK').waitFor({ state: 'detached' });
+    await listBack(page).waitFor();
+
+    await goBack(page);
+    await expectCategoryGrid(page);
+    await page.context().close();
+  });
+
+  it('leaves no entry behind when the cart is closed with its own back arrow', async () => {
+    const page = await openProductList();
+    await page
+      .getByRole('button', { name: /^Přidat / })
+      .first()
+      .click();
+    await page.getByRole('button', { name: /^Zobrazit košík/ }).click();
+    await page.getByText('TVŮJ KOŠÍK').waitFor();
+    await page.getByRole('button', { name: 'Zpět' }).first().click();
+    await page.getByText('TVŮJ KOŠÍK').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    // The product list is still open, and one back press takes it away.
+    await listBack(page).waitFor();
+    await goBack(page);
+    await expectCategoryGrid(page);
     await goBack(page);
     expect(page.url()).toBe('about:blank');
     await page.context().close();

@@ -1,14 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import type { RootStackParamList } from '../main';
 import { CartScreen } from './cart-screen';
 import { CheckoutScreen } from './checkout-screen';
 import { LoadedShop } from './loaded-shop';
+import { useSystemBack } from './shell/use-system-back';
+
+// The native stack handles Android's back; in a browser its back button closes the page too.
+const browser = Platform.OS === 'web';
 
 /** The cart page, for the shop state the root has loaded; it closes once that is gone. */
 export function CartRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'cart'>) {
   const shop = useContext(LoadedShop);
+  useSystemBack(
+    browser,
+    () => navigation.goBack(),
+    () => navigation.isFocused(),
+  );
   useEffect(() => {
     if (!shop && navigation.canGoBack()) navigation.goBack();
   }, [shop, navigation]);
@@ -27,6 +37,11 @@ export function CheckoutRoute({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'checkout'>) {
+  useSystemBack(
+    browser,
+    () => navigation.goBack(),
+    () => navigation.isFocused(),
+  );
   return (
     <CheckoutScreen
       cart={route.params.cart}

@@ -27,24 +27,54 @@ export function useSystemBack(active: boolean, onBack: () => void, isFocused: ()
 
   useEffect(() => {
     if (!active || Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-    const history = window.history;
-    let popped = false;
-    history.pushState({ kalivo: 'back' }, '');
-    const onPop = () => {
-      if (!focused.current()) {
-        // The page on top (the cart) is not this one: keep the entry for when it is again.
-        history.pushState({ kalivo: 'back' }, '');
-        return;
-      }
-      popped = true;
-      handler.current();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      // Left another way (a tab, the back arrow): take the entry away again, so the browser's
-      // back does not need a press that does nothing.
-      if (!popped) history.back();
-    };
+    return pushBackEntry({
+      onBack: () => handler.current(),
+      isFocused: () => focused.current(),
+    });
   }, [active]);
+}
+
+// The browser's back, shared by every page that takes it (the product list, the cart, the
+// checkout): each holds one history entry, newest last, and a back press goes to the newest
+// page that is on top. One listener for all, so that the entry a page takes away when it closes
+// some other way (its own back arrow) is not read as a press by the page under it.
+
+interface BackEntry {
+  onBack(): void;
+  isFocused(): boolean;
+}
+
+const entries: BackEntry[] = [];
+let ownPops = 0;
+
+function onPopState() {
+  if (ownPops > 0) {
+    ownPops -= 1;
+    if (entries.length === 0 && ownPops === 0) window.removeEventListener('popstate', onPopState);
+    return;
+  }
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    if (!entry.isFocused()) continue;
+    entries.splice(i, 1);
+    entry.onBack();
+    return;
+  }
+}
+
+function pushBackEntry(entry: BackEntry): () => void {
+  if (entries.length === 0) window.addEventListener('popstate', onPopState);
+  entries.push(entry);
+  window.history.pushState({ kalivo: 'back' }, '');
+  return () => {
+    const index = entries.indexOf(entry);
+    if (index >= 0) {
+      // Left another way (a tab, a back arrow): take the entry away again, so the browser's
+      // back does not need a press that does nothing.
+      entries.splice(index, 1);
+      ownPops += 1;
+      window.history.back();
+    }
+    if (entries.length === 0 && ownPops === 0) window.removeEventListener('popstate', onPopState);
+  };
 }
