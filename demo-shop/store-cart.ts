@@ -7,7 +7,7 @@ import {
   currencyFields,
   currencyFor,
   effectivePrice,
-  imageUrls,
+  images,
   isPurchasable,
   permalink,
   quantityLimits,
@@ -366,7 +366,6 @@ export function cartItem(line: CartLine, source: CartSource, ctx: CartContext) {
   const price = units(effectivePrice(record));
   const limits = lineLimits(record);
   const stock = stockState(record);
-  const image = parent.image ? imageUrls(parent.image, ctx.origin) : null;
   return {
     key: line.key,
     id: source.variationId || source.productId,
@@ -383,19 +382,7 @@ export function cartItem(line: CartLine, source: CartSource, ctx: CartContext) {
     show_backorder_badge: false,
     sold_individually: record.soldIndividually,
     permalink: permalink(parent, ctx.origin),
-    images: image
-      ? [
-          {
-            id: 500000 + parent.id,
-            src: image.src,
-            thumbnail: image.thumbnail,
-            srcset: `${image.src} 600w, ${image.thumbnail} 300w`,
-            sizes: '(max-width: 600px) 100vw, 600px',
-            name: image.name,
-            alt: '',
-          },
-        ]
-      : [],
+    images: images(parent, ctx.origin),
     variation: variation
       ? variation.attributes.map((attribute) => ({
           attribute: attribute.name,

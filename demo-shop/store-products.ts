@@ -174,7 +174,8 @@ export function imageUrls(file: string, origin: string) {
   };
 }
 
-function images(record: ShopProductRecord, origin: string) {
+/** A product's `images`: its picture and the 300 × 300 thumbnail, or none. */
+export function images(record: ShopProductRecord, origin: string) {
   if (!record.image) return [];
   const urls = imageUrls(record.image, origin);
   return [
