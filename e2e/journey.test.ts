@@ -5,17 +5,9 @@ import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { money } from '../src/models/text';
-import { startDemoApp, type DemoApp } from './support/app';
+import { shipped, startDemoApp, type DemoApp } from './support/app';
 
 const screenshots = path.join(__dirname, '..', 'docs', 'screenshots');
-const catalog = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '..', 'assets', 'data', 'catalog.json'), 'utf8'),
-) as { products: { id: number; name: string; priceMinor: number }[] };
-const shipped = (id: number) => {
-  const product = catalog.products.find((p) => p.id === id);
-  if (!product) throw new Error(`product ${id} is not shipped`);
-  return product;
-};
 
 // Products of the shipped catalogue the journey uses.
 const redBull = shipped(1505); // the shop has raised its price since the catalogue shipped

@@ -32,6 +32,18 @@ async function openProductList(): Promise<Page> {
   return page;
 }
 
+/** The product list with one product in the cart, and the cart opened over it. */
+async function openCartOverList(): Promise<Page> {
+  const page = await openProductList();
+  await page
+    .getByRole('button', { name: /^Přidat / })
+    .first()
+    .click();
+  await page.getByRole('button', { name: /^Zobrazit košík/ }).click();
+  await page.getByText('TVŮJ KOŠÍK').waitFor();
+  return page;
+}
+
 async function expectCategoryGrid(page: Page) {
   await page.getByRole('heading', { name: 'Kategorie' }).waitFor();
   await tiles(page).first().waitFor();
@@ -72,13 +84,7 @@ describe('the browser’s back button on the shell', () => {
   });
 
   it('closes the cart opened over the product list, then goes on to the category grid', async () => {
-    const page = await openProductList();
-    await page
-      .getByRole('button', { name: /^Přidat / })
-      .first()
-      .click();
-    await page.getByRole('button', { name: /^Zobrazit košík/ }).click();
-    await page.getByText('TVŮJ KOŠÍK').waitFor();
+    const page = await openCartOverList();
 
     await goBack(page);
     await page.getByText('TVŮJ KOŠÍK').waitFor({ state: 'detached' });
@@ -90,13 +96,7 @@ describe('the browser’s back button on the shell', () => {
   });
 
   it('leaves no entry behind when the cart is closed with its own back arrow', async () => {
-    const page = await openProductList();
-    await page
-      .getByRole('button', { name: /^Přidat / })
-      .first()
-      .click();
-    await page.getByRole('button', { name: /^Zobrazit košík/ }).click();
-    await page.getByText('TVŮJ KOŠÍK').waitFor();
+    const page = await openCartOverList();
     await page.getByRole('button', { name: 'Zpět' }).first().click();
     await page.getByText('TVŮJ KOŠÍK').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);

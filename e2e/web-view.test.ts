@@ -1,16 +1,10 @@
 // The checkout's web view in a browser, for real: the app's iframe layer in Chromium, showing the
 // demo shop's cart page on the app's own origin.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Frame, Page } from 'playwright-core';
 
-import { startDemoApp, turnWaitMs, type DemoApp } from './support/app';
+import { shipped, startDemoApp, turnWaitMs, type DemoApp } from './support/app';
 
-const catalog = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '..', 'assets', 'data', 'catalog.json'), 'utf8'),
-) as { products: { id: number; name: string }[] };
-const baileys = catalog.products.find((p) => p.id === 2550)!;
+const baileys = shipped(2550);
 
 const waiting = 'Připravujeme váš košík…';
 const pageFailed = 'Stránku se nepodařilo načíst. Zkontrolujte připojení.';

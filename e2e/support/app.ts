@@ -97,3 +97,14 @@ export async function startDemoApp(): Promise<DemoApp> {
     },
   };
 }
+
+const shippedCatalog = JSON.parse(
+  fs.readFileSync(path.join(root, 'assets', 'data', 'catalog.json'), 'utf8'),
+) as { products: { id: number; name: string; priceMinor: number }[] };
+
+/** A product of the shipped catalogue, as the app shows it before the first refresh. */
+export function shipped(id: number): { id: number; name: string; priceMinor: number } {
+  const product = shippedCatalog.products.find((p) => p.id === id);
+  if (!product) throw new Error(`product ${id} is not shipped`);
+  return product;
+}
