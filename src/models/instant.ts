@@ -14,13 +14,6 @@ export class Instant {
     Object.freeze(this);
   }
 
-  /** The instant of a `Date`, held in UTC. */
-  static fromDate(date: Date, micros = 0): Instant {
-    const ms = date.getTime();
-    if (!Number.isFinite(ms)) throw new RangeError('Invalid date');
-    return new Instant(ms, micros, true);
-  }
-
   /** Reads an ISO 8601 date and time: 2025-03-01T16:05:09.250Z, …+01:00, or local without zone. */
   static parse(text: string): Instant {
     const match = isoPattern.exec(text);
