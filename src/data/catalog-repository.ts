@@ -1,7 +1,7 @@
 import { shopUrl } from '../config';
 import { Catalog, Product } from '../models/catalog';
 import { Instant } from '../models/instant';
-import { isJsonObject, readJson, type JsonValue } from '../models/json';
+import { isJsonObject, readJson, type JsonObject, type JsonValue } from '../models/json';
 import { plainText } from '../models/text';
 import { decodeUtf8 } from './utf8';
 
@@ -155,15 +155,15 @@ export function importProduct(
   if (!isJsonObject(item)) throw new TypeError('Catalog product is not an object');
   const categories = item.categories;
   if (!Array.isArray(categories)) throw new TypeError('Product categories are not an array');
-  const categoryObjects = categories.map((category) => {
+  // Plain loops: this runs for every product of every page.
+  let member = false;
+  let excluded = false;
+  for (const category of categories) {
     if (!isJsonObject(category)) throw new TypeError('Product category is not an object');
-    return category;
-  });
-
-  if (!categoryObjects.some((c) => typeof c.id === 'number' && sourceMap.has(c.id))) return null;
-  if (categoryObjects.some((c) => typeof c.slug === 'string' && excludedSlugs.has(c.slug))) {
-    return null;
+    if (typeof category.id === 'number' && sourceMap.has(category.id)) member = true;
+    if (typeof category.slug === 'string' && excludedSlugs.has(category.slug)) excluded = true;
   }
+  if (!member || excluded) return null;
   if (typeof item.name !== 'string') throw new TypeError('Product name is not a string');
   if (excludedName.test(plainText(item.name))) return null;
   if (!isJsonObject(item.prices)) throw new TypeError('Product prices are not an object');
@@ -179,7 +179,7 @@ export function importProduct(
   }
 
   const categoryIds: number[] = [];
-  for (const category of categoryObjects) {
+  for (const category of categories as JsonObject[]) {
     const mapped = typeof category.id === 'number' ? sourceMap.get(category.id) : undefined;
     if (mapped !== undefined && !categoryIds.includes(mapped)) categoryIds.push(mapped);
   }

@@ -170,14 +170,7 @@ export class Product implements ProductFields {
       json.add_to_cart === undefined || json.add_to_cart === null
         ? {}
         : object(json.add_to_cart, 'add_to_cart');
-    const limit = (key: string, fallback: number): number => {
-      const value = addToCart[key];
-      if (value === undefined || value === null) return fallback;
-      const number = jsonNumber(value);
-      if (number === undefined || !Number.isFinite(number)) fail(`add_to_cart.${key}`);
-      return Math.trunc(number) + 0;
-    };
-    const maximum = limit('maximum', 99);
+    const maximum = quantity(addToCart.maximum, 99, 'add_to_cart.maximum');
 
     return new Product({
       id: integer(json.id, 'id'),
@@ -192,8 +185,8 @@ export class Product implements ProductFields {
       inStock: json.is_in_stock === true,
       purchasable: json.is_purchasable === true && json.has_options !== true,
       maxQuantity: json.sold_individually === true ? 1 : maximum === 0 ? 99 : Math.min(maximum, 99),
-      minQuantity: Math.max(limit('minimum', 1), 1),
-      quantityStep: Math.max(limit('multiple_of', 1), 1),
+      minQuantity: Math.max(quantity(addToCart.minimum, 1, 'add_to_cart.minimum'), 1),
+      quantityStep: Math.max(quantity(addToCart.multiple_of, 1, 'add_to_cart.multiple_of'), 1),
     });
   }
 

@@ -157,14 +157,17 @@ const tagPattern = new RegExp(
 const unsafeAmpersand = /&(?!#\d{1,7};|#[xX][0-9a-fA-F]{1,6};|[a-zA-Z]+;|[^#0-9a-zA-Z<]|$)/;
 const referencePattern = /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z]+));/g;
 const special = /[<&\r\0\ufeff]/;
-const unsafeCharacter = /[\r\0\ufeff]/;
 
 // A few native passes and no callback per tag: cut the tags, then decode the references. Every
 // reference stands whole in the text before the tags are cut (checked first), so cutting them
 // can neither make nor break one.
 function simpleFragmentText(text: string): string | null {
   if (!special.test(text)) return text;
-  if (unsafeCharacter.test(text)) return null;
+  // Carriage returns, NULs and byte order marks the parser rewrites (native searches: a
+  // character class costs a pass of its own).
+  if (text.indexOf('\r') >= 0 || text.indexOf('\0') >= 0 || text.indexOf('\ufeff') >= 0) {
+    return null;
+  }
   const ampersand = text.indexOf('&') >= 0;
   if (ampersand && unsafeAmpersand.test(text)) return null;
   const untagged = text.indexOf('<') >= 0 ? text.replace(tagPattern, '') : text;
