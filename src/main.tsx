@@ -8,12 +8,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setupPlatform, shopPlatform } from './platform/setup';
+import { windowMetrics } from './platform/window-metrics';
 import { ShopState } from './state/shop-state';
 import type { CartLines } from './ui/cart-screen';
 import { iconFont } from './ui/icons';
@@ -23,6 +32,7 @@ import { appTheme, palette } from './ui/theme';
 import { Brand } from './ui/widgets/brand';
 import { EmptyState } from './ui/widgets/empty-state';
 import { OverlayHost } from './ui/widgets/screen-context';
+import { Spinner } from './ui/widgets/spinner';
 
 export type ShellComponent = ComponentType<{ shop: ShopState }>;
 
@@ -92,8 +102,10 @@ export function KalivoApp({ loadShop = defaultLoad, shopScreen = ShopShell }: Ka
     [],
   );
 
+  const metrics = useMemo(() => windowMetrics(), []);
+
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <StatusBar style="dark" />
         <OverlayHost>
@@ -174,7 +186,9 @@ function RootScreen({ load, shell: Shell, fontsReady, onLoaded }: RootScreenProp
     run();
   }, [run]);
 
-  useEffect(() => {
+  // Started as the root screen is committed, before the first frame is drawn: the load's own
+  // work is synchronous on the web, so the shell can follow without a frame of loading.
+  useLayoutEffect(() => {
     mounted.current = true;
     run();
     return () => {
@@ -202,7 +216,7 @@ function RootScreen({ load, shell: Shell, fontsReady, onLoaded }: RootScreenProp
   return (
     <View style={[styles.page, styles.centred]}>
       <Brand size={44} />
-      <ActivityIndicator
+      <Spinner
         size={20}
         color={palette.accentRed}
         style={styles.spinner}

@@ -59,22 +59,25 @@ export function NoticeHost({ children }: { children: ReactNode }) {
   return (
     <NoticeContext.Provider value={api}>
       {children}
-      <View
-        pointerEvents="box-none"
-        style={[styles.layer, { bottom: insets.bottom + (shown?.above ?? 0) }]}
-      >
-        <Snackbar
-          // A new notice restarts the four seconds.
-          key={shown?.key}
-          visible={visible}
-          onDismiss={() => setVisible(false)}
-          duration={noticeStyle.durationMs}
-          style={styles.notice}
-          theme={{ colors: { inverseOnSurface: noticeStyle.foreground } }}
+      {/* Nothing is drawn until the first notice: the snackbar's code is not needed at start. */}
+      {shown && (
+        <View
+          pointerEvents="box-none"
+          style={[styles.layer, { bottom: insets.bottom + shown.above }]}
         >
-          {shown?.text ?? ''}
-        </Snackbar>
-      </View>
+          <Snackbar
+            // A new notice restarts the four seconds.
+            key={shown.key}
+            visible={visible}
+            onDismiss={() => setVisible(false)}
+            duration={noticeStyle.durationMs}
+            style={styles.notice}
+            theme={{ colors: { inverseOnSurface: noticeStyle.foreground } }}
+          >
+            {shown.text}
+          </Snackbar>
+        </View>
+      )}
     </NoticeContext.Provider>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { hotlineLink, hotlineNational } from '../../config';
-import type { ShopCategory } from '../../models/catalog';
+import type { Product, ShopCategory } from '../../models/catalog';
 import type { ShopState } from '../../state/shop-state';
 import { Icon } from '../icons';
 import { font, palette } from '../theme';
@@ -29,8 +29,11 @@ export interface HomeViewProps {
 
 /** The home page: promotions and shortcuts that lead into the catalogue. */
 export function HomeView({ shop, actions }: HomeViewProps) {
-  const sets = partySets(shop);
-  const hero = heroChoice(shop, sets);
+  // The party sets are looked up only when they are shown: the hero needs them only without
+  // its promotion, and their rail lies below the fold.
+  let sets: readonly Product[] | undefined;
+  const partySetList = () => (sets ??= partySets(shop));
+  const hero = heroChoice(shop, partySetList);
   // The ice banner, the party sets and the contact card are below the fold of a phone.
   const belowFold = useAfterFirstFrame();
   const openHero = () => {
@@ -78,7 +81,7 @@ export function HomeView({ shop, actions }: HomeViewProps) {
             onAction={() => actions.browse({ category: partySetCategory })}
           />
           <ProductRail
-            products={sets}
+            products={partySetList()}
             shop={shop}
             onOpen={actions.openProduct}
             testID="party-set-rail"

@@ -78,14 +78,14 @@ describe('partySets and heroChoice', () => {
     ['off when the catalogue lacks it', null, false, 10],
   ])('promotion %s', (_, promo, promotion, heroId) => {
     const { state } = makeState(catalog([party(10), party(11), ...(promo ? [promo] : [])]));
-    const hero = heroChoice(state, partySets(state));
+    const hero = heroChoice(state, () => partySets(state));
     expect(hero.promotion).toBe(promotion);
     expect(hero.product?.id).toBe(heroId);
   });
 
   it('has no hero product without the promotion and without party sets', () => {
     const { state } = makeState(catalog([party(10, { inStock: false })]));
-    expect(heroChoice(state, partySets(state))).toEqual({ promotion: false, product: null });
+    expect(heroChoice(state, () => partySets(state))).toEqual({ promotion: false, product: null });
   });
 });
 

@@ -111,11 +111,14 @@ export interface Hero {
   product: Product | null;
 }
 
-/** The promotion while its product can be bought at exactly the promotion price, else a party set. */
-export function heroChoice(shop: ShopState, sets: readonly Product[]): Hero {
+/**
+ * The promotion while its product can be bought at exactly the promotion price, else a party set.
+ * The sets are asked for only in the second case.
+ */
+export function heroChoice(shop: ShopState, sets: () => readonly Product[]): Hero {
   const promo = shop.product(promoProduct);
   if (promo !== undefined && promo.canBuy && promo.priceMinor === promoPrice) {
     return { promotion: true, product: promo };
   }
-  return { promotion: false, product: sets[0] ?? null };
+  return { promotion: false, product: sets()[0] ?? null };
 }

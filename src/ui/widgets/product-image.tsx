@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { Product } from '../../models/catalog';
 import { shippedImage } from '../asset-map';
 import { Icon } from '../icons';
 import { palette } from '../theme';
+import { Spinner } from './spinner';
 
 export type ImageFit = 'contain';
 
@@ -47,7 +47,7 @@ export function ProductImage({ product, fit = 'contain', style }: ProductImagePr
             onError={() => setState({ key: sourceKey, loaded: false, failed: true })}
           />
           {!product.imageAsset && !current.loaded ? (
-            <ActivityIndicator
+            <Spinner
               size={20}
               color={palette.accentRed}
               style={styles.spinner}
