@@ -3,8 +3,6 @@ import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
 import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
 import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
 import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -24,9 +22,9 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { setupPlatform, shopPlatform } from './platform/setup';
 import { windowMetrics } from './platform/window-metrics';
 import { ShopState } from './state/shop-state';
-import type { CartLines } from './ui/cart-screen';
 import { iconFont } from './ui/icons';
 import { LoadedShop } from './ui/loaded-shop';
+import { RootStack } from './ui/root-stack';
 import { ShopShell } from './ui/shell/shop-shell';
 import { appTheme, palette } from './ui/theme';
 import { Brand } from './ui/widgets/brand';
@@ -42,15 +40,6 @@ export interface KalivoAppProps {
   /** The screen shown once the shop state is there. */
   shopScreen?: ShellComponent;
 }
-
-export type RootStackParamList = {
-  shop: undefined;
-  cart: undefined;
-  /** A copy of the cart (product id and quantity, in cart order) and the address. */
-  checkout: { cart: CartLines; address: string };
-};
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The pages over the shell are loaded when they are first opened, not while the app starts.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -87,21 +76,6 @@ export function KalivoApp({ loadShop = defaultLoad, shopScreen = ShopShell }: Ka
   const fontsReady = fontsLoaded || fontError != null;
   const theme = useMemo(() => appTheme(), []);
   const [loadedShop, setLoadedShop] = useState<ShopState | null>(null);
-  const navigationTheme = useMemo<Theme>(
-    () => ({
-      ...DefaultTheme,
-      colors: {
-        ...DefaultTheme.colors,
-        primary: palette.accentRed,
-        background: palette.white,
-        card: palette.white,
-        text: palette.ink,
-        border: palette.divider,
-      },
-    }),
-    [],
-  );
-
   const metrics = useMemo(() => windowMetrics(), []);
 
   return (
@@ -110,22 +84,18 @@ export function KalivoApp({ loadShop = defaultLoad, shopScreen = ShopShell }: Ka
         <StatusBar style="dark" />
         <OverlayHost>
           <LoadedShop.Provider value={loadedShop}>
-            <NavigationContainer theme={navigationTheme}>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="shop">
-                  {() => (
-                    <RootScreen
-                      load={loadShop}
-                      shell={shopScreen}
-                      fontsReady={fontsReady}
-                      onLoaded={setLoadedShop}
-                    />
-                  )}
-                </Stack.Screen>
-                <Stack.Screen name="cart" getComponent={cartRoute} />
-                <Stack.Screen name="checkout" getComponent={checkoutRoute} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <RootStack
+              shopPage={() => (
+                <RootScreen
+                  load={loadShop}
+                  shell={shopScreen}
+                  fontsReady={fontsReady}
+                  onLoaded={setLoadedShop}
+                />
+              )}
+              cartPage={cartRoute}
+              checkoutPage={checkoutRoute}
+            />
           </LoadedShop.Provider>
         </OverlayHost>
         <SystemBarsBackdrop />

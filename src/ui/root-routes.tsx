@@ -1,18 +1,17 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList } from '../main';
 import { CartScreen } from './cart-screen';
 import { CheckoutScreen } from './checkout-screen';
 import { LoadedShop } from './loaded-shop';
+import type { RootPageProps } from './root-navigation';
 import { useSystemBack } from './shell/use-system-back';
 
 // The native stack handles Android's back; in a browser its back button closes the page too.
 const browser = Platform.OS === 'web';
 
 /** The cart page, for the shop state the root has loaded; it closes once that is gone. */
-export function CartRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'cart'>) {
+export function CartRoute({ navigation }: RootPageProps<'cart'>) {
   const shop = useContext(LoadedShop);
   useSystemBack(
     browser,
@@ -33,10 +32,7 @@ export function CartRoute({ navigation }: NativeStackScreenProps<RootStackParamL
 }
 
 /** The checkout page with the cart copy and the address it was opened with. */
-export function CheckoutRoute({
-  navigation,
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'checkout'>) {
+export function CheckoutRoute({ navigation, route }: RootPageProps<'checkout'>) {
   useSystemBack(
     browser,
     () => navigation.goBack(),

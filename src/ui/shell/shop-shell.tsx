@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -12,7 +11,7 @@ import {
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../main';
+import { useRootNavigation } from '../root-stack';
 import type { Product } from '../../models/catalog';
 import type { ShopState, SortKey } from '../../state/shop-state';
 import { useShop } from '../../state/use-shop';
@@ -45,7 +44,7 @@ const rowKey = (_: readonly Product[], index: number) => `row-${index}`;
  */
 export function ShopShell({ shop }: ShopShellProps) {
   const version = useShop(shop);
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
   const keyboardShown = useKeyboardShown();

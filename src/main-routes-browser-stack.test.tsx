@@ -1,0 +1,11 @@
+import { cartAndCheckoutWalk } from './main-routes-walk';
+
+// The browser's build draws the pages with its own stack; the walk is the same.
+jest.mock('./ui/root-stack', () => jest.requireActual('./ui/root-stack.web'));
+
+describe('the cart and checkout pages over the shell, on the browser stack', () => {
+  it(
+    'open the cart for the loaded shop, then the checkout with its cart and address',
+    cartAndCheckoutWalk,
+  );
+});
