@@ -188,6 +188,8 @@ describe('the customer journey', () => {
 
     await page.getByText('Pokladna Kalivo').waitFor();
     await page.getByText('Vaše adresa: Dlouhá 5, Praha').waitFor();
+    // The browser's tab keeps the app's name on every page.
+    expect(await page.title()).toBe('Kalivo · Párty až ke dveřím');
     const frame = page.frameLocator('iframe').first();
     await frame.locator('tr.cart-line').first().waitFor({ timeout: 30000 });
     await page.getByText('Připravujeme váš košík…').waitFor({ state: 'hidden' });
