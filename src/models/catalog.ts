@@ -24,9 +24,13 @@ function text(value: JsonValue | undefined, what: string): string {
   return typeof value === 'string' ? value : fail(`${what} must be a string`);
 }
 
-function integers(value: JsonValue | undefined, what: string): number[] {
+/** An array of integers as it stands (callers copy what they keep). */
+function integers(value: JsonValue | undefined, what: string): readonly number[] {
   if (!Array.isArray(value)) fail(`${what} must be an array`);
-  return value.map((item, i) => integer(item, `${what}[${i}]`));
+  for (let i = 0; i < value.length; i++) {
+    if (typeof value[i] !== 'number') fail(`${what}[${i}] must be an integer`);
+  }
+  return value as number[];
 }
 
 /** Any JSON number cut toward zero; missing or null gives the default. */
