@@ -121,6 +121,11 @@ describe('plainText', () => {
       '\r',
       '\u0000',
       '\ufeff',
+      // Inside attribute values, where they change no text.
+      '<a title="x\ry">',
+      '<span data-x=a\u0000b>',
+      "<em title='\ufeff'>",
+      '<img src=x\r/>',
       '\u00a0',
     ];
 

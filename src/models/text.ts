@@ -155,7 +155,7 @@ const tagPattern = new RegExp(
 // that cannot start a reference ("Rum & cola"), and never right before a tag, whose removal
 // could join it to the text after the tag.
 const unsafeAmpersand = /&(?!#\d{1,7};|#[xX][0-9a-fA-F]{1,6};|[a-zA-Z]+;|[^#0-9a-zA-Z<]|$)/;
-const referencePattern = /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z]+));/g;
+const referenceAt = /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z]+));/y;
 const special = /[<&\r\0\ufeff]/;
 
 // A few native passes and no callback per tag: cut the tags, then decode the references. Every
@@ -163,27 +163,44 @@ const special = /[<&\r\0\ufeff]/;
 // can neither make nor break one.
 function simpleFragmentText(text: string): string | null {
   if (!special.test(text)) return text;
-  // Carriage returns, NULs and byte order marks the parser rewrites (native searches: a
-  // character class costs a pass of its own).
-  if (text.indexOf('\r') >= 0 || text.indexOf('\0') >= 0 || text.indexOf('\ufeff') >= 0) {
-    return null;
-  }
   const ampersand = text.indexOf('&') >= 0;
   if (ampersand && unsafeAmpersand.test(text)) return null;
   const untagged = text.indexOf('<') >= 0 ? text.replace(tagPattern, '') : text;
   // Any '<' left starts a tag the fast path does not know, or is text the parser must judge.
   if (untagged.indexOf('<') >= 0) return null;
-  if (!ampersand) return untagged;
-  let simple = true;
-  const decoded = untagged.replace(
-    referencePattern,
-    (_: string, decimal?: string, hex?: string, name?: string) => {
-      const character = decodeReference(decimal, hex, name);
-      if (character === null) simple = false;
-      return character ?? '';
-    },
-  );
-  return simple ? decoded : null;
+  // Carriage returns, NULs and byte order marks the parser rewrites. Looked for in the text
+  // only: inside the attribute values of the tags just cut they change no text.
+  if (
+    untagged.indexOf('\r') >= 0 ||
+    untagged.indexOf('\0') >= 0 ||
+    untagged.indexOf('\ufeff') >= 0
+  ) {
+    return null;
+  }
+  return ampersand ? decodeReferences(untagged) : untagged;
+}
+
+// The references decoded in a loop over the ampersands: a replace with a callback costs more
+// than the rest of the fast path together. Ampersands that start no reference are plain text
+// (checked above).
+function decodeReferences(text: string): string | null {
+  let result = '';
+  let done = 0;
+  let at = text.indexOf('&');
+  while (at >= 0) {
+    referenceAt.lastIndex = at;
+    const match = referenceAt.exec(text);
+    if (match === null) {
+      at = text.indexOf('&', at + 1);
+      continue;
+    }
+    const character = decodeReference(match[1], match[2], match[3]);
+    if (character === null) return null;
+    result += text.slice(done, at) + character;
+    done = referenceAt.lastIndex;
+    at = text.indexOf('&', done);
+  }
+  return done === 0 ? text : result + text.slice(done);
 }
 
 function decodeReference(
