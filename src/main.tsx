@@ -156,8 +156,8 @@ function RootScreen({ load, shell: Shell, fontsReady, onLoaded }: RootScreenProp
     run();
   }, [run]);
 
-  // Started as the root screen is committed, before the first frame is drawn: the load's own
-  // work is synchronous on the web, so the shell can follow without a frame of loading.
+  // Started as soon as the root screen is committed, not after its first frame is drawn: the
+  // load's own work (reading the stored catalogue) then runs before the loading screen shows.
   useLayoutEffect(() => {
     mounted.current = true;
     run();
