@@ -319,6 +319,12 @@ describe('CatalogRepository against answers no shop should send', () => {
       /UTF-8|encoded/i,
     ],
     ['a product that is not an object', Buffer.from('[5]'), 'not an object'],
+    ['a product id written as a real', storeItem('"id":7.0', '"currency_minor_unit":2'), 'id'],
+    [
+      'a minor unit written as a real',
+      storeItem('"id":7', '"currency_minor_unit":2e0'),
+      'currency_minor_unit',
+    ],
   ])('fails on %s', async (_, bytes, error) => {
     body = bytes;
     const made = new CatalogRepository(client, origin, async () => '');
@@ -326,6 +332,15 @@ describe('CatalogRepository against answers no shop should send', () => {
     made.dispose();
   });
 });
+
+/** A page of one product in a known category, with the given id and minor-unit members. */
+function storeItem(id: string, minorUnit: string): Buffer {
+  return Buffer.from(
+    `[{${id},"name":"Pivo","permalink":"https://www.kalivo.cz/p/",` +
+      `"prices":{"price":"4900","regular_price":"4900","currency_code":"CZK",${minorUnit}},` +
+      `"categories":[{"id":10,"slug":"pivo"}],"is_in_stock":true,"is_purchasable":true}]`,
+  );
+}
 
 describe('importProduct', () => {
   const sourceMap = new Map([
