@@ -20,6 +20,8 @@ module.exports = defineConfig([
       'test-results/*',
       '.expo/*',
       'bench/.hermes/*',
+      // What the benchmarks build and measure (web exports, the blank page's project).
+      'bench/out/*',
     ],
   },
 ]);
