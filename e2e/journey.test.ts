@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { money } from '../src/models/text';
-import { shipped, startDemoApp, type DemoApp } from './support/app';
+import { demoAppForSuite, shipped } from './support/app';
 
 const screenshots = path.join(__dirname, '..', 'docs', 'screenshots');
 
@@ -17,15 +17,9 @@ const baileys = shipped(2550);
 
 const price = (amount: number) => new RegExp(money(amount).replace(/\u00a0/g, '\\s'));
 
-let app: DemoApp;
+const app = demoAppForSuite();
 
-beforeAll(async () => {
-  fs.mkdirSync(screenshots, { recursive: true });
-  app = await startDemoApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+beforeAll(() => fs.mkdirSync(screenshots, { recursive: true }));
 beforeEach(() => app.shop.reset());
 
 // The README's pictures: taken on `npm run screenshots`, not on every test run.

@@ -3,17 +3,9 @@
 // closes first.
 import type { Page } from 'playwright-core';
 
-import { startDemoApp, turnWaitMs, type DemoApp } from './support/app';
+import { demoAppForSuite } from './support/app';
 
-let app: DemoApp;
-
-// Jest may run the other browser suites first: waiting for the demo port is part of the start.
-beforeAll(async () => {
-  app = await startDemoApp();
-}, turnWaitMs + 120000);
-afterAll(async () => {
-  await app?.close();
-});
+const app = demoAppForSuite();
 
 const categoriesTab = (page: Page) => page.getByRole('tab', { name: 'Kategorie' }).first();
 const tiles = (page: Page) => page.getByRole('button', { name: /^Otevřít kategorii / });

@@ -2,22 +2,14 @@
 // demo shop's cart page on the app's own origin.
 import type { Frame, Page } from 'playwright-core';
 
-import { shipped, startDemoApp, turnWaitMs, type DemoApp } from './support/app';
+import { shipped, demoAppForSuite } from './support/app';
 
 const baileys = shipped(2550);
 
 const waiting = 'Připravujeme váš košík…';
 const pageFailed = 'Stránku se nepodařilo načíst. Zkontrolujte připojení.';
 
-let app: DemoApp;
-
-// Jest may run the other browser suites first: waiting for the demo port is part of the start.
-beforeAll(async () => {
-  app = await startDemoApp();
-}, turnWaitMs + 120000);
-afterAll(async () => {
-  await app?.close();
-});
+const app = demoAppForSuite();
 beforeEach(() => app.shop.reset());
 
 /** A fresh app with one bottle in the cart, on the checkout once the transfer has finished. */

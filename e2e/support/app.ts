@@ -38,7 +38,7 @@ export interface DemoApp {
 export const phone = { width: 412, height: 915 };
 
 /** How long a suite waits for its turn on the demo port before it gives up. */
-export const turnWaitMs = 5 * 60 * 1000;
+const turnWaitMs = 5 * 60 * 1000;
 
 /**
  * The demo shop on DEMO_PORT, once the port is free. The build talks to that one port, so the
@@ -60,7 +60,7 @@ async function takeTurn(): Promise<DemoShop> {
   }
 }
 
-export async function startDemoApp(): Promise<DemoApp> {
+async function startDemoApp(): Promise<DemoApp> {
   const shop = await takeTurn();
   let browser: Browser;
   try {
@@ -95,6 +95,36 @@ export async function startDemoApp(): Promise<DemoApp> {
       await browser.close();
       await shop.close();
     },
+  };
+}
+
+/**
+ * The demo app of a test file: started before its tests, once its turn on the demo port has
+ * come (jest may run the other browser suites first), and closed after them. The object
+ * returned stands for it from the first test on.
+ */
+export function demoAppForSuite(): DemoApp {
+  let started: DemoApp | undefined;
+  const app = () => {
+    if (!started) throw new Error('The demo app has not started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startDemoApp();
+  }, turnWaitMs + 120000);
+  afterAll(async () => {
+    await started?.close();
+  });
+  return {
+    get shop() {
+      return app().shop;
+    },
+    get browser() {
+      return app().browser;
+    },
+    newContext: () => app().newContext(),
+    open: (context) => app().open(context),
+    close: () => app().close(),
   };
 }
 

@@ -90,11 +90,7 @@ export function RootStack({ shopPage, cartPage, checkoutPage }: RootStackProps) 
           navigation={stack.navigationAt(index + 1)}
           shown={index === pages.length - 1}
         >
-          <PushedPageView
-            page={page}
-            navigation={stack.navigationAt(index + 1)}
-            component={page.name === 'cart' ? cartPage : checkoutPage}
-          />
+          <PushedPageView page={page} component={page.name === 'cart' ? cartPage : checkoutPage} />
         </Layer>
       ))}
     </View>
@@ -121,20 +117,16 @@ function Layer({
 
 function PushedPageView({
   page,
-  navigation,
   component,
 }: {
   page: Page;
-  navigation: RootNavigation;
   component: () => PageComponent<'cart'> | PageComponent<'checkout'>;
 }) {
-  // The page's code is loaded when it is first opened.
+  // The page's code is loaded when it is first opened; the page is its own route (a new object
+  // only when it is opened again with new parameters).
   const Component = useMemo(() => component(), [component]) as PageComponent<PushedPage>;
-  const route = useMemo(
-    () => ({ key: page.key, name: page.name, params: page.params }),
-    [page.key, page.name, page.params],
-  );
-  return <Component navigation={navigation} route={route} />;
+  const navigation = useRootNavigation();
+  return <Component navigation={navigation} route={page} />;
 }
 
 /** The stack as the calling page sees it. */
