@@ -6,6 +6,9 @@
  *   www.kalivo.cz. A loopback host with a port (localhost:8787) selects the local demo shop.
  * - EXPO_PUBLIC_SHOP_DOMAIN: the domain as customers see it in texts, default kalivo.cz.
  * - EXPO_PUBLIC_HOTLINE: the hotline in international form, default +420 777 240 240.
+ * - EXPO_PUBLIC_ORDER_RECEIVED_PATH: the path of the shop's order-received page, followed there
+ *   by the order's number, default /pokladna/objednavka-prijata/ (the checkout page's
+ *   order-received endpoint, as the shop's permalinks name it).
  *
  * Nothing else is configurable.
  */
@@ -13,12 +16,14 @@ export interface Settings {
   readonly shopHost: string;
   readonly shopDomain: string;
   readonly hotline: string;
+  readonly orderReceivedPath: string;
 }
 
 export const defaultSettings: Settings = {
   shopHost: 'www.kalivo.cz',
   shopDomain: 'kalivo.cz',
   hotline: '+420 777 240 240',
+  orderReceivedPath: '/pokladna/objednavka-prijata/',
 };
 
 function setting(value: string | undefined, fallback: string): string {
@@ -26,11 +31,23 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
+/**
+ * A path setting as the shop's pages carry it: one slash at each end ("pokladna/hotovo" reads
+ * as "/pokladna/hotovo/"), so that the order's number follows it directly.
+ */
+export function pathSetting(value: string): string {
+  const inner = value.trim().replace(/^\/+|\/+$/g, '');
+  return inner === '' ? '/' : `/${inner}/`;
+}
+
 // Written out member by member: Expo only inlines `process.env.EXPO_PUBLIC_NAME` spelt in full.
 export const settings: Settings = {
   shopHost: setting(process.env.EXPO_PUBLIC_SHOP_HOST, defaultSettings.shopHost).toLowerCase(),
   shopDomain: setting(process.env.EXPO_PUBLIC_SHOP_DOMAIN, defaultSettings.shopDomain),
   hotline: setting(process.env.EXPO_PUBLIC_HOTLINE, defaultSettings.hotline),
+  orderReceivedPath: pathSetting(
+    setting(process.env.EXPO_PUBLIC_ORDER_RECEIVED_PATH, defaultSettings.orderReceivedPath),
+  ),
 };
 
 const loopbackHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
