@@ -1,5 +1,11 @@
 import { Instant } from './instant';
-import { isJsonObject, jsonNumber, type JsonObject, type JsonValue } from './json';
+import {
+  isJsonObject,
+  JsonBigInteger,
+  jsonNumber,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import { plainText } from './text';
 
 /** A catalogue that breaks its format: callers drop it, nobody shows the message. */
@@ -16,7 +22,8 @@ function object(value: JsonValue | undefined, what: string): JsonObject {
 }
 
 function integer(value: JsonValue | undefined, what: string): number {
-  // The strict reader gives integers as numbers and reals as JsonReal, so 2990.0 fails here.
+  // The strict reader gives integers as numbers, reals as JsonReal and integers too large to
+  // hold exactly as JsonBigInteger, so 2990.0 and 9007199254740993 fail here.
   return typeof value === 'number' ? value : fail(`${what} must be an integer`);
 }
 
@@ -33,12 +40,20 @@ function integers(value: JsonValue | undefined, what: string): readonly number[]
   return value as number[];
 }
 
-/** Any JSON number cut toward zero; missing or null gives the default. */
+/**
+ * Any JSON number cut toward zero; missing or null gives the default. A number beyond
+ * ±(2^53 − 1), however written, is held as that bound: no cart quantity comes near it, so every
+ * comparison with one comes out as with the number itself, and the rule stays an exact integer.
+ */
 function quantity(value: JsonValue | undefined, fallback: number, what: string): number {
   if (value === undefined || value === null) return fallback;
+  if (value instanceof JsonBigInteger) {
+    return value.negative ? -Number.MAX_SAFE_INTEGER : Number.MAX_SAFE_INTEGER;
+  }
   const number = jsonNumber(value);
-  if (number === undefined || !Number.isFinite(number)) fail(`${what} must be a number`);
-  return Math.trunc(number) + 0; // + 0 turns -0 into 0
+  if (number === undefined || Number.isNaN(number)) fail(`${what} must be a number`);
+  const whole = Math.trunc(number) + 0; // + 0 turns -0 into 0
+  return Math.max(-Number.MAX_SAFE_INTEGER, Math.min(whole, Number.MAX_SAFE_INTEGER));
 }
 
 export interface ProductFields {
@@ -218,7 +233,12 @@ export class Product implements ProductFields {
 const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 function parseDecimal(value: JsonValue | undefined): number | undefined {
-  const source = value === undefined || value === null ? '' : String(jsonNumber(value) ?? value);
+  const source =
+    value === undefined || value === null
+      ? ''
+      : value instanceof JsonBigInteger
+        ? value.text
+        : String(jsonNumber(value) ?? value);
   return decimalPattern.test(source) ? Number(source) : undefined;
 }
 
