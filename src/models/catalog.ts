@@ -1,12 +1,6 @@
 import { Instant } from './instant';
-import {
-  isJsonObject,
-  JsonBigInteger,
-  jsonNumber,
-  type JsonObject,
-  type JsonValue,
-} from './json';
-import { plainText } from './text';
+import { isJsonObject, JsonBigInteger, jsonNumber, type JsonObject, type JsonValue } from './json';
+import { clipText, plainText } from './text';
 
 /** A catalogue that breaks its format: callers drop it, nobody shows the message. */
 export class CatalogFormatError extends Error {
@@ -72,6 +66,10 @@ export interface ProductFields {
   minQuantity: number;
   quantityStep: number;
 }
+
+// What the product sheet shows of a description: far more than any shop writes, and little
+// enough for the sheet to lay out at once (a 20 MB description froze it for half a minute).
+export const DESCRIPTION_LIMIT = 20000;
 
 const volumePattern = /\d+(?:[,.]\d+)?\s*(?:ml|l|kg|g)\b/gi;
 
@@ -184,6 +182,7 @@ export class Product implements ProductFields {
     } else {
       description = plainText(text(json.description, 'description'));
     }
+    description = clipText(description, DESCRIPTION_LIMIT);
 
     const addToCart =
       json.add_to_cart === undefined || json.add_to_cart === null
