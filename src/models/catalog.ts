@@ -1,6 +1,6 @@
 import { Instant } from './instant';
 import { isJsonObject, JsonBigInteger, jsonNumber, type JsonObject, type JsonValue } from './json';
-import { clipText, plainText } from './text';
+import { clipMarkup, clipText, plainText } from './text';
 
 /** A catalogue that breaks its format: callers drop it, nobody shows the message. */
 export class CatalogFormatError extends Error {
@@ -40,6 +40,8 @@ function integers(value: JsonValue | undefined, what: string): readonly number[]
  * comparison with one comes out as with the number itself, and the rule stays an exact integer.
  */
 function quantity(value: JsonValue | undefined, fallback: number, what: string): number {
+  // Integers, as nearly every catalogue writes them, first.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0; // -0 is 0
   if (value === undefined || value === null) return fallback;
   if (value instanceof JsonBigInteger) {
     return value.negative ? -Number.MAX_SAFE_INTEGER : Number.MAX_SAFE_INTEGER;
@@ -70,6 +72,14 @@ export interface ProductFields {
 // What the product sheet shows of a description: far more than any shop writes, and little
 // enough for the sheet to lay out at once (a 20 MB description froze it for half a minute).
 export const DESCRIPTION_LIMIT = 20000;
+// How much of a description's markup is read for it: ten characters of markup for every one of
+// text is plenty, and it bounds the HTML parser's work (20 MB took it seconds, on a phone more).
+const DESCRIPTION_SOURCE_LIMIT = 10 * DESCRIPTION_LIMIT;
+
+/** The plain text of a Store API description, of bounded length. */
+function descriptionText(html: string): string {
+  return clipText(plainText(clipMarkup(html, DESCRIPTION_SOURCE_LIMIT)), DESCRIPTION_LIMIT);
+}
 
 const volumePattern = /\d+(?:[,.]\d+)?\s*(?:ml|l|kg|g)\b/gi;
 
@@ -176,13 +186,12 @@ export class Product implements ProductFields {
     const shortDescription = json.short_description;
     let description: string;
     if (typeof shortDescription === 'string' && shortDescription !== '') {
-      description = plainText(shortDescription);
+      description = descriptionText(shortDescription);
     } else if (json.description === undefined || json.description === null) {
       description = '';
     } else {
-      description = plainText(text(json.description, 'description'));
+      description = descriptionText(text(json.description, 'description'));
     }
-    description = clipText(description, DESCRIPTION_LIMIT);
 
     const addToCart =
       json.add_to_cart === undefined || json.add_to_cart === null

@@ -1,5 +1,5 @@
 import { Product } from './catalog';
-import { clipText, money, parsedText, plainText, searchKey, wordText } from './text';
+import { clipMarkup, clipText, money, parsedText, plainText, searchKey, wordText } from './text';
 
 const S = '\u00a0';
 
@@ -194,6 +194,18 @@ describe('clipText', () => {
   ])('clipText(%p, %d) is %p', (text, max, clipped) => {
     expect(clipText(text, max)).toBe(clipped);
     expect(clipped.length).toBeLessThanOrEqual(max);
+  });
+});
+
+describe('clipMarkup', () => {
+  it.each([
+    ['a fragment within the limit', '<p>ab</p>', 9, '<p>ab</p>'],
+    ['a cut inside text, after the last tag', '<p>ab</p><p>cd</p>', 14, '<p>ab</p><p>'],
+    ['a cut inside a tag', '<p>ab</p><p class="x">', 15, '<p>ab</p>'],
+    ['no tag near the cut', '<p>' + 'a'.repeat(3000), 2000, '<p>' + 'a'.repeat(1997)],
+    ['no half of a surrogate pair', '😀'.repeat(10), 5, '😀😀'],
+  ])('%s', (_, html, max, clipped) => {
+    expect(clipMarkup(html, max)).toBe(clipped);
   });
 });
 

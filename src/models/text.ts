@@ -104,6 +104,19 @@ export function wordText(text: string): string {
   return plainText(text.replace(/</g, ' <').replace(/>/g, '> '));
 }
 
+/**
+ * At most the first `max` characters of an HTML fragment, cut right after a tag where one ends
+ * near the limit, so that no half tag is left at the end. Shorter fragments are returned as they are.
+ */
+export function clipMarkup(html: string, max: number): string {
+  if (html.length <= max) return html;
+  const tagEnd = html.lastIndexOf('>', max - 1);
+  let end = tagEnd >= 0 && tagEnd >= max - 1000 ? tagEnd + 1 : max;
+  const last = html.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return html.slice(0, end);
+}
+
 const whiteSpace = /\s/;
 
 /**
