@@ -577,6 +577,8 @@ describe('importProduct', () => {
     expect(description.slice(-12)).toBe('chuti. Pivo…');
     expect(words.startsWith(description.slice(0, -1))).toBe(true);
     expect(run(',"short_description":"<p>Krátký popis. </p>"')?.description).toBe('Krátký popis. ');
+    // Markup nested deeper than any call stack reaches is read like any other.
+    expect(run(`,"short_description":"${'<font>'.repeat(20000)}x"`)?.description).toBe('x');
     // Only the first 200 000 characters of markup are read for it.
     const buried = '<b></b>'.repeat(30000) + 'Pohřbený text';
     expect(run(`,"short_description":"${buried}"`)?.description).toBe('');
