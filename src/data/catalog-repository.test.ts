@@ -6,7 +6,12 @@ import { demoProduct, type ShopData } from '../../demo-shop/shop-data';
 import { Catalog, Product, ShopCategory } from '../models/catalog';
 import { Instant } from '../models/instant';
 import { readJson } from '../models/json';
-import { CatalogRepository, importProduct, type HttpClient } from './catalog-repository';
+import {
+  CatalogRepository,
+  importProduct,
+  linkRelations,
+  type HttpClient,
+} from './catalog-repository';
 
 // The app's categories over the shop's: beer gathers two shop categories, spirits its own id.
 const current = new Catalog({
@@ -453,6 +458,20 @@ function storeProduct(id: string, minorUnit = '"currency_minor_unit":2'): string
     `"categories":[{"id":10,"slug":"pivo"}],"is_in_stock":true,"is_purchasable":true}`
   );
 }
+
+describe('linkRelations', () => {
+  it.each([
+    [null, []],
+    ['', []],
+    ['<https://www.kalivo.cz/wp-json/>; rel="https://api.w.org/"', ['https://api.w.org/']],
+    // Two Link headers as clients join them, a relation unquoted, another in capitals.
+    ['<https://a/?page=1>; rel=prev, <https://a/?page=3>; REL="Next"', ['prev', 'next']],
+    ['<https://a/?page=2>; title="a, b"; rel="next last"', ['next', 'last']],
+    ['<https://a/?page=2>; title="rel=next"', []],
+  ])('%p has the relations %j', (header, relations) => {
+    expect([...linkRelations(header)]).toEqual(relations);
+  });
+});
 
 describe('importProduct', () => {
   const sourceMap = new Map([

@@ -31,7 +31,8 @@ export const CATALOG_ASSET = 'assets/data/catalog.json';
 const STORE_API = '/wp-json/wc/store/v1';
 const PER_PAGE = 100;
 const MAX_PAGES = 30;
-// Thirty pages of the longest descriptions seen are a few MB each; far more is no listing.
+// A page of 100 products is a few hundred KB even with long descriptions; a body of more than
+// 32 MB is no product listing, and holding it (and its text) could exhaust a phone's memory.
 const MAX_BODY_BYTES = 32 * 1024 * 1024;
 const excludedSlugs = new Set(['rozvoz-hhc', 'exotic-whip']);
 const excludedName = /\b(HHC|THC|THCP|N2O|Exotic\s*Whip)\b/i;
@@ -76,7 +77,10 @@ export class CatalogRepository {
       const { status, body, totalPages, link } = await this.fetchPage(page);
       if (status !== 200) throw new Error(`Catalog HTTP ${status}`);
       if (!Array.isArray(body)) throw new TypeError('Catalog page is not an array');
-      const more = morePages(page, parseTotalPages(totalPages), link, body.length);
+      const count = parseTotalPages(totalPages);
+      if (count !== null && count > MAX_PAGES) throw new Error('Unexpected catalog pagination');
+      const more = morePages(page, count, link, body.length);
+      // Without a count, more than 30 pages show only once page 30 asks for another.
       if (more && page + 1 > MAX_PAGES) throw new Error('Unexpected catalog pagination');
       for (const item of body) {
         const product = importProduct(item, sourceMap, previous);
@@ -178,10 +182,7 @@ function parseTotalPages(header: string | null): number | null {
  * next page is always asked for at the shop's listing address, never at one from the answer.
  */
 function morePages(page: number, count: number | null, link: string | null, size: number): boolean {
-  if (count !== null) {
-    if (count > MAX_PAGES) throw new Error('Unexpected catalog pagination');
-    return page + 1 <= count;
-  }
+  if (count !== null) return page + 1 <= count;
   const relations = linkRelations(link);
   if (relations.has('next')) return true;
   if (relations.has('prev') || relations.has('previous')) return false;

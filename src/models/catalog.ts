@@ -69,9 +69,9 @@ export interface ProductFields {
   quantityStep: number;
 }
 
-// What the product sheet shows of a description: far more than any shop writes, and little
-// enough for the sheet to lay out at once (a 20 MB description froze it for half a minute).
-export const DESCRIPTION_LIMIT = 20000;
+// What the import keeps of a description: far more than any shop writes, and little enough for
+// the product sheet to lay out at once (a 20 MB one kept it busy for half a minute).
+const DESCRIPTION_LIMIT = 20000;
 // How much of a description's markup is read for it: ten characters of markup for every one of
 // text is plenty, and it bounds the HTML parser's work (20 MB took it seconds, on a phone more).
 const DESCRIPTION_SOURCE_LIMIT = 10 * DESCRIPTION_LIMIT;

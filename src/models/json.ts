@@ -41,7 +41,7 @@ const memberOrder = Symbol('memberOrder');
 
 type Ordered = JsonObject & { [memberOrder]?: string[] };
 
-/** Parses JSON text; integers are numbers, reals are `JsonReal`; fails on bad or unsafe input. */
+/** Parses JSON text: integers are numbers (`JsonBigInteger` past 2^53), reals `JsonReal`. */
 export function readJson(text: string): JsonValue {
   return needsFullParser(text) ? new Parser(text).parseDocument() : (JSON.parse(text) as JsonValue);
 }
