@@ -43,7 +43,15 @@ type Ordered = JsonObject & { [memberOrder]?: string[] };
 
 /** Parses JSON text: integers are numbers (`JsonBigInteger` past 2^53), reals `JsonReal`. */
 export function readJson(text: string): JsonValue {
-  return needsFullParser(text) ? new Parser(text).parseDocument() : (JSON.parse(text) as JsonValue);
+  if (needsFullParser(text)) return new Parser(text).parseDocument();
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (error) {
+    // Hermes' JSON.parse gives up on deep nesting ("Maximum nesting level"); the full parser
+    // does not, so a text reads the same at any depth on every engine.
+    if (error instanceof RangeError) return new Parser(text).parseDocument();
+    throw error;
+  }
 }
 
 /** Compact JSON text; object members in insertion order, `Map` entries as object members. */
