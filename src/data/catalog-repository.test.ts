@@ -395,24 +395,26 @@ describe('CatalogRepository against answers no shop should send', () => {
       'id must be an integer',
     ],
     [
-      'a product id beyond the safe range',
-      storeItem('"id":12345678901234567890', '"currency_minor_unit":2'),
-      'id must be an integer',
-    ],
-    [
       'a minor unit written as a real',
       storeItem('"id":7', '"currency_minor_unit":2e0'),
-      'currency_minor_unit must be an integer',
-    ],
-    [
-      'a minor unit beyond the safe range',
-      storeItem('"id":7', '"currency_minor_unit":9007199254740993'),
       'currency_minor_unit must be an integer',
     ],
   ])('fails on %s', async (_, bytes, error) => {
     body = bytes;
     const made = new CatalogRepository(client, origin, async () => '');
     await expect(made.refresh(current)).rejects.toThrow(error);
+    made.dispose();
+  });
+
+  it('leaves out only the products whose id or minor unit is too large for a number', async () => {
+    body = Buffer.from(
+      `[${storeProduct('"id":12345678901234567890')},` +
+        `${storeProduct('"id":8', '"currency_minor_unit":9007199254740993')},` +
+        `${storeProduct('"id":9')}]`,
+    );
+    const made = new CatalogRepository(client, origin, async () => '');
+    const catalog = await made.refresh(current);
+    expect(catalog.products.map((p) => p.id)).toEqual([9]);
     made.dispose();
   });
 
@@ -625,23 +627,26 @@ describe('importProduct', () => {
   });
 
   it.each([
-    ['an id', ',"id":9007199254740993', 'id must be an integer'],
+    ['an id', ',"id":9007199254740993'],
     [
       'a price',
       ',"prices":{"price":12345678901234567890,"currency_code":"CZK","currency_minor_unit":2}',
-      'prices.price is out of range',
     ],
     [
-      'a price string',
-      ',"prices":{"price":"12345678901234567890","currency_code":"CZK","currency_minor_unit":2}',
-      'prices.price is out of range',
+      'a minor unit',
+      ',"prices":{"price":"4900","currency_code":"CZK","currency_minor_unit":9007199254740993}',
     ],
-  ])(
-    'fails on an integer beyond the safe range as %s, like any bad value there',
-    (_, extra, error) => {
-      expect(() => run(extra)).toThrow(error);
-    },
-  );
+  ])('leaves out a product with an integer beyond the safe range as %s', (_, extra) => {
+    expect(run(extra)).toBeNull();
+  });
+
+  it('fails on a price string of more crowns than a number holds, like a price that does not parse', () => {
+    expect(() =>
+      run(
+        ',"prices":{"price":"12345678901234567890","currency_code":"CZK","currency_minor_unit":2}',
+      ),
+    ).toThrow('prices.price is out of range');
+  });
 
   it('ignores integers beyond the safe range in members it does not read', () => {
     const product = run(

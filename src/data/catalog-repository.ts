@@ -1,7 +1,13 @@
 import { shopUrl } from '../config';
 import { Catalog, Product } from '../models/catalog';
 import { Instant } from '../models/instant';
-import { isJsonObject, readJson, type JsonObject, type JsonValue } from '../models/json';
+import {
+  isJsonObject,
+  JsonBigInteger,
+  readJson,
+  type JsonObject,
+  type JsonValue,
+} from '../models/json';
 import { plainText, wordText } from '../models/text';
 import { decodeUtf8 } from './utf8';
 
@@ -231,6 +237,15 @@ export function importProduct(
   }
   if (!isJsonObject(item.prices)) throw new TypeError('Product prices are not an object');
   if (item.prices.price === '') return null;
+  // An id, a price or a minor unit too large for a number cannot be kept exactly: only that
+  // product is left out (a malformed one, such as an id written 7.0, still fails the import).
+  if (
+    item.id instanceof JsonBigInteger ||
+    item.prices.price instanceof JsonBigInteger ||
+    item.prices.currency_minor_unit instanceof JsonBigInteger
+  ) {
+    return null;
+  }
 
   const before = typeof item.id === 'number' ? previous.get(item.id) : undefined;
   const images = item.images;
