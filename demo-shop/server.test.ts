@@ -398,6 +398,19 @@ describe('faults', () => {
     expect(response.headers.get('x-wp-total')).toBe('10');
   });
 
+  test('a listing without its Link header', async () => {
+    expect((await fetch(page(1))).headers.get('link')).toContain('rel="next"');
+    shop.setFaults({ noLink: true });
+    expect((await fetch(page(1))).headers.get('link')).toBeNull();
+  });
+
+  test('an integer beyond ±(2^53 − 1) in a member the app does not read', async () => {
+    shop.setFaults({ oversizedInteger: true });
+    const text = await (await fetch(page(1))).text();
+    expect(text.match(/"gtin":12345678901234567890\b/g)).toHaveLength(3);
+    expect(JSON.parse(text).map((item: { id: number }) => item.id)).toEqual([1, 2, 3]);
+  });
+
   test('another currency for the chosen products only', async () => {
     shop.setFaults({ currency: 'EUR', currencyProductIds: [fixtureIds.jack] });
     const list = await (await fetch(page(1))).json();

@@ -76,6 +76,10 @@ export interface DemoShopFaults {
   brokenBody?: boolean;
   /** X-WP-TotalPages to send instead of the true count; null leaves the header out. */
   totalPages?: number | string | null;
+  /** Leave the Link header (the pagination links) out of the listing. */
+  noLink?: boolean;
+  /** Give every listed product an integer beyond ±(2^53 − 1) where the app reads nothing. */
+  oversizedInteger?: boolean;
   /** Price products in this currency instead of CZK (for example 'EUR'). */
   currency?: string;
   /** Only these products get `currency` (default: all of them). */
@@ -352,8 +356,9 @@ function checkFaults(value: unknown): DemoShopFaults {
   ) {
     throw bad('status');
   }
-  if (faults.brokenBody !== undefined && typeof faults.brokenBody !== 'boolean')
-    throw bad('brokenBody');
+  for (const name of ['brokenBody', 'noLink', 'oversizedInteger'] as const) {
+    if (faults[name] !== undefined && typeof faults[name] !== 'boolean') throw bad(name);
+  }
   if (
     faults.totalPages !== undefined &&
     faults.totalPages !== null &&
@@ -380,6 +385,8 @@ function checkFaults(value: unknown): DemoShopFaults {
   const known = new Set([
     ...numbers,
     'brokenBody',
+    'noLink',
+    'oversizedInteger',
     'totalPages',
     'currency',
     'currencyProductIds',
@@ -739,7 +746,16 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
       if (fault.totalPages === null) delete headers['X-WP-TotalPages'];
       else headers['X-WP-TotalPages'] = String(fault.totalPages);
     }
-    return json(200, body, headers);
+    if (fault?.noLink) delete headers.Link;
+    const reply = json(200, body, headers);
+    if (fault?.oversizedInteger && typeof reply.body === 'string') {
+      // A GTIN as a bare number, as some feed plugins write it: more digits than a double holds.
+      reply.body = reply.body.replaceAll(
+        '"extensions":{}',
+        '"extensions":{"gtin":12345678901234567890}',
+      );
+    }
+    return reply;
   }
 
   function singleProduct(id: number, reqOrigin: string, fault: DemoShopFaults | null): Reply {

@@ -6,7 +6,12 @@ import { demoProduct, type ShopData } from '../../demo-shop/shop-data';
 import { Catalog, Product, ShopCategory } from '../models/catalog';
 import { Instant } from '../models/instant';
 import { readJson } from '../models/json';
-import { CatalogRepository, importProduct, type HttpClient } from './catalog-repository';
+import {
+  CatalogRepository,
+  importProduct,
+  linkRelations,
+  type HttpClient,
+} from './catalog-repository';
 
 // The app's categories over the shop's: beer gathers two shop categories, spirits its own id.
 const current = new Catalog({
@@ -176,10 +181,17 @@ describe('CatalogRepository.refresh against the demo shop', () => {
         demoProduct({ id: 7, name: 'Exotic<em>Whip</em> 640 g', categoryIds: [10] }),
         demoProduct({ id: 8, name: 'THCA test kit', categoryIds: [10] }),
         demoProduct({ id: 9, name: 'Konopné pivo THC free', categoryIds: [10] }),
+        // Markup parts the words, though it adds nothing to the plain text.
+        demoProduct({ id: 10, name: 'Vape<br>HHC 1 ml', categoryIds: [10] }),
+        demoProduct({ id: 11, name: '<p>Olej</p><p>HHC</p>', categoryIds: [10] }),
+        demoProduct({ id: 12, name: 'HHC<!-- -->olej', categoryIds: [10] }),
+        demoProduct({ id: 13, name: '<script>x</script>THC', categoryIds: [10] }),
+        demoProduct({ id: 14, name: 'Pivo <b>Kozel</b> 0,5 l', categoryIds: [10] }),
       ]),
     );
     const result = await repository().refresh(current);
-    expect(result.products.map((p) => p.id)).toEqual([1, 8]);
+    expect(result.products.map((p) => p.id)).toEqual([1, 8, 14]);
+    expect(result.products[2].name).toBe('Pivo Kozel 0,5 l');
   });
 
   it('gives a Store API id shared by two app categories to the later one', async () => {
@@ -219,16 +231,50 @@ describe('CatalogRepository.refresh against the demo shop', () => {
   });
 
   it.each([
-    ['a missing header imports page 1 only', null, 1, 100],
-    ['an unparsable header counts as 1', 'lots', 1, 100],
-    ['a count below 1 ends after page 1', 0, 1, 100],
-    ['30 pages are all requested', 30, 30, 150],
-  ])('%s', async (_, totalPages, requests, products) => {
-    shop.setData(shopData(beers(150)));
-    shop.setFaults({ totalPages });
+    ['a missing count follows the next link', { totalPages: null }, 150, 2, 150],
+    ['an unparsable count follows the next link', { totalPages: 'lots' }, 150, 2, 150],
+    ['a count of 0 follows the next link', { totalPages: 0 }, 150, 2, 150],
+    ['a negative count follows the next link', { totalPages: '-5' }, 150, 2, 150],
+    [
+      'no count and no links: on while pages are full',
+      { totalPages: null, noLink: true },
+      150,
+      2,
+      150,
+    ],
+    [
+      'no count and no links: a full last page costs one empty page more',
+      { totalPages: null, noLink: true },
+      200,
+      3,
+      200,
+    ],
+    ['a usable count decides over the links', { totalPages: 1 }, 150, 1, 100],
+    ['30 pages are all requested', { totalPages: 30 }, 150, 30, 150],
+    ['no faults: the true count', {}, 250, 3, 250],
+  ])('%s', async (_, faults, count, requests, products) => {
+    shop.setData(shopData(beers(count)));
+    shop.setFaults(faults);
     const result = await repository().refresh(current);
     expect(result.products).toHaveLength(products);
     expect(shop.requests.filter((r) => r.url.includes('/products'))).toHaveLength(requests);
+  });
+
+  it.each([
+    ['by its links', { totalPages: null }],
+    ['by full pages', { totalPages: null, noLink: true }],
+  ])('refuses a shop of more than 30 pages without a count, told %s', async (_, faults) => {
+    shop.setData(shopData(beers(3001)));
+    shop.setFaults(faults);
+    await expect(repository().refresh(current)).rejects.toThrow('Unexpected catalog pagination');
+    expect(shop.requests.filter((r) => r.url.includes('/products'))).toHaveLength(30);
+  });
+
+  it('ignores an integer too large for a number in a member it does not read', async () => {
+    shop.setData(shopData(beers(150)));
+    shop.setFaults({ oversizedInteger: true });
+    const result = await repository().refresh(current);
+    expect(result.products.map((p) => p.id)).toEqual(beers(150).map((p) => p.id));
   });
 
   it('refuses more than 30 pages before using the answer', async () => {
@@ -282,6 +328,15 @@ describe('CatalogRepository.refresh against the demo shop', () => {
     expect(Date.now() - started).toBeLessThan(1400);
   });
 
+  it('gives up on a client that never answers and ignores the abort', async () => {
+    const silent: HttpClient = () => new Promise(() => {});
+    const made = new CatalogRepository(silent, `127.0.0.1:${shop.port}`, async () => '', {
+      timeoutMs: 50,
+    });
+    repositories.push(made);
+    await expect(made.refresh(current)).rejects.toThrow(/timed out/);
+  });
+
   it('fails a request under way when disposed, and starts none afterwards', async () => {
     shop.setFaults({ delayMs: 1000 });
     const made = repository();
@@ -300,14 +355,29 @@ describe('CatalogRepository against answers no shop should send', () => {
   let server: http.Server;
   let origin = '';
   let body: Buffer = Buffer.from('[]');
+  // Per page, when a test needs pages that differ; otherwise every page is `body`.
+  let pages: ((page: number) => { status: number; body: Buffer }) | null = null;
+  let chunked = false;
 
   beforeAll(async () => {
-    server = http.createServer((_, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end(body);
+    server = http.createServer((request, response) => {
+      const page = Number(new URL(request.url ?? '/', 'http://x').searchParams.get('page'));
+      const answer = pages ? pages(page) : { status: 200, body };
+      response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      if (chunked) {
+        // Without a declared length, in two pieces.
+        response.write(answer.body.subarray(0, 1));
+        response.end(answer.body.subarray(1));
+      } else {
+        response.end(answer.body);
+      }
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterEach(() => {
+    pages = null;
+    chunked = false;
   });
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
@@ -319,11 +389,15 @@ describe('CatalogRepository against answers no shop should send', () => {
       /UTF-8|encoded/i,
     ],
     ['a product that is not an object', Buffer.from('[5]'), 'not an object'],
-    ['a product id written as a real', storeItem('"id":7.0', '"currency_minor_unit":2'), 'id'],
+    [
+      'a product id written as a real',
+      storeItem('"id":7.0', '"currency_minor_unit":2'),
+      'id must be an integer',
+    ],
     [
       'a minor unit written as a real',
       storeItem('"id":7', '"currency_minor_unit":2e0'),
-      'currency_minor_unit',
+      'currency_minor_unit must be an integer',
     ],
   ])('fails on %s', async (_, bytes, error) => {
     body = bytes;
@@ -331,16 +405,75 @@ describe('CatalogRepository against answers no shop should send', () => {
     await expect(made.refresh(current)).rejects.toThrow(error);
     made.dispose();
   });
+
+  it('leaves out only the products whose id or minor unit is too large for a number', async () => {
+    body = Buffer.from(
+      `[${storeProduct('"id":12345678901234567890')},` +
+        `${storeProduct('"id":8', '"currency_minor_unit":9007199254740993')},` +
+        `${storeProduct('"id":9')}]`,
+    );
+    const made = new CatalogRepository(client, origin, async () => '');
+    const catalog = await made.refresh(current);
+    expect(catalog.products.map((p) => p.id)).toEqual([9]);
+    made.dispose();
+  });
+
+  it('fails on a later page that fails, also without a page count', async () => {
+    const full = `[${Array.from({ length: 100 }, (_, i) => storeProduct(`"id":${i + 1}`)).join(',')}]`;
+    pages = (page) =>
+      page === 1
+        ? { status: 200, body: Buffer.from(full) }
+        : { status: 500, body: Buffer.from('') };
+    const made = new CatalogRepository(client, origin, async () => '');
+    await expect(made.refresh(current)).rejects.toThrow('Catalog HTTP 500');
+    made.dispose();
+  });
+
+  it.each([
+    ['declared in its length', false],
+    ['sent without a length', true],
+  ])('fails on a body over the limit, %s', async (_, pieces) => {
+    body = storeItem('"id":7', '"currency_minor_unit":2');
+    chunked = pieces;
+    const fits = new CatalogRepository(client, origin, async () => '', {
+      maxBodyBytes: body.length,
+    });
+    expect((await fits.refresh(current)).products).toHaveLength(1);
+    const made = new CatalogRepository(client, origin, async () => '', {
+      maxBodyBytes: body.length - 1,
+    });
+    await expect(made.refresh(current)).rejects.toThrow('Catalog page too large');
+    fits.dispose();
+    made.dispose();
+  });
 });
 
 /** A page of one product in a known category, with the given id and minor-unit members. */
 function storeItem(id: string, minorUnit: string): Buffer {
-  return Buffer.from(
-    `[{${id},"name":"Pivo","permalink":"https://www.kalivo.cz/p/",` +
-      `"prices":{"price":"4900","regular_price":"4900","currency_code":"CZK",${minorUnit}},` +
-      `"categories":[{"id":10,"slug":"pivo"}],"is_in_stock":true,"is_purchasable":true}]`,
+  return Buffer.from(`[${storeProduct(id, minorUnit)}]`);
+}
+
+function storeProduct(id: string, minorUnit = '"currency_minor_unit":2'): string {
+  return (
+    `{${id},"name":"Pivo","permalink":"https://www.kalivo.cz/p/",` +
+    `"prices":{"price":"4900","regular_price":"4900","currency_code":"CZK",${minorUnit}},` +
+    `"categories":[{"id":10,"slug":"pivo"}],"is_in_stock":true,"is_purchasable":true}`
   );
 }
+
+describe('linkRelations', () => {
+  it.each([
+    [null, []],
+    ['', []],
+    ['<https://www.kalivo.cz/wp-json/>; rel="https://api.w.org/"', ['https://api.w.org/']],
+    // Two Link headers as clients join them, a relation unquoted, another in capitals.
+    ['<https://a/?page=1>; rel=prev, <https://a/?page=3>; REL="Next"', ['prev', 'next']],
+    ['<https://a/?page=2>; title="a, b"; rel="next last"', ['next', 'last']],
+    ['<https://a/?page=2>; title="rel=next"', []],
+  ])('%p has the relations %j', (header, relations) => {
+    expect([...linkRelations(header)]).toEqual(relations);
+  });
+});
 
 describe('importProduct', () => {
   const sourceMap = new Map([
@@ -440,6 +573,12 @@ describe('importProduct', () => {
       [1, 2, 1],
     ],
     [',"add_to_cart":{"maximum":12.9,"minimum":null,"multiple_of":2.5}', [12, 1, 2]],
+    [',"add_to_cart":{"maximum":12345678901234567890,"minimum":2}', [99, 2, 1]],
+    [
+      ',"add_to_cart":{"minimum":99999999999999999999,"multiple_of":9007199254740993}',
+      [99, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ],
+    [',"add_to_cart":{"minimum":-99999999999999999999,"multiple_of":-1e30}', [99, 1, 1]],
   ])('quantity rules %s give max, min, step %j', (extra, [max, min, step]) => {
     expect(run(extra)).toMatchObject({ maxQuantity: max, minQuantity: min, quantityStep: step });
   });
@@ -449,6 +588,21 @@ describe('importProduct', () => {
       run(',"categories":[{"id":20,"slug":"x"},{"id":14,"slug":"y"},{"id":10,"slug":"pivo"}]')
         ?.categoryIds,
     ).toEqual([20, 11]);
+  });
+
+  it('keeps the first 20 000 characters of a long description, cut at a word', () => {
+    const words = 'Pivo plné chuti. '.repeat(2000);
+    const description = run(`,"short_description":"<p>${words}</p>"`)?.description ?? '';
+    // 1176 whole sentences fill 19 992 characters; the next one is cut before "plné".
+    expect(description.length).toBe(19997);
+    expect(description.slice(-12)).toBe('chuti. Pivo…');
+    expect(words.startsWith(description.slice(0, -1))).toBe(true);
+    expect(run(',"short_description":"<p>Krátký popis. </p>"')?.description).toBe('Krátký popis. ');
+    // Markup nested deeper than any call stack reaches is read like any other.
+    expect(run(`,"short_description":"${'<font>'.repeat(20000)}x"`)?.description).toBe('x');
+    // Only the first 200 000 characters of markup are read for it.
+    const buried = '<b></b>'.repeat(30000) + 'Pohřbený text';
+    expect(run(`,"short_description":"${buried}"`)?.description).toBe('');
   });
 
   it('takes the long description only when the short one is missing or empty', () => {
@@ -470,5 +624,34 @@ describe('importProduct', () => {
     ['a quantity rule that is a string', ',"add_to_cart":{"maximum":"5"}'],
   ])('fails on %s', (_, extra) => {
     expect(() => run(extra)).toThrow();
+  });
+
+  it.each([
+    ['an id', ',"id":9007199254740993'],
+    [
+      'a price',
+      ',"prices":{"price":12345678901234567890,"currency_code":"CZK","currency_minor_unit":2}',
+    ],
+    [
+      'a minor unit',
+      ',"prices":{"price":"4900","currency_code":"CZK","currency_minor_unit":9007199254740993}',
+    ],
+  ])('leaves out a product with an integer beyond the safe range as %s', (_, extra) => {
+    expect(run(extra)).toBeNull();
+  });
+
+  it('fails on a price string of more crowns than a number holds, like a price that does not parse', () => {
+    expect(() =>
+      run(
+        ',"prices":{"price":"12345678901234567890","currency_code":"CZK","currency_minor_unit":2}',
+      ),
+    ).toThrow('prices.price is out of range');
+  });
+
+  it('ignores integers beyond the safe range in members it does not read', () => {
+    const product = run(
+      ',"review_count":9007199254740993,"extensions":{"gtin":12345678901234567890}',
+    );
+    expect(product).toMatchObject({ id: 7, priceMinor: 4900, regularPriceMinor: 5900 });
   });
 });

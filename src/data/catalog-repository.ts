@@ -1,8 +1,14 @@
 import { shopUrl } from '../config';
 import { Catalog, Product } from '../models/catalog';
 import { Instant } from '../models/instant';
-import { isJsonObject, readJson, type JsonObject, type JsonValue } from '../models/json';
-import { plainText } from '../models/text';
+import {
+  isJsonObject,
+  JsonBigInteger,
+  readJson,
+  type JsonObject,
+  type JsonValue,
+} from '../models/json';
+import { plainText, wordText } from '../models/text';
 import { decodeUtf8 } from './utf8';
 
 /** The part of `fetch` the import uses, so any client (Node, React Native, a test's) fits. */
@@ -21,19 +27,26 @@ export type AssetReader = (path: string) => Promise<string>;
 export interface RepositoryOptions {
   /** Time allowed for each complete response, body included. */
   timeoutMs?: number;
+  /** The largest listing body read; a larger one fails its page. */
+  maxBodyBytes?: number;
   /** The clock that stamps an import's `fetchedAt`. */
   now?: () => number;
 }
 
 export const CATALOG_ASSET = 'assets/data/catalog.json';
 const STORE_API = '/wp-json/wc/store/v1';
+const PER_PAGE = 100;
 const MAX_PAGES = 30;
+// A page of 100 products is a few hundred KB even with long descriptions; a body of more than
+// 32 MB is no product listing, and holding it (and its text) could exhaust a phone's memory.
+const MAX_BODY_BYTES = 32 * 1024 * 1024;
 const excludedSlugs = new Set(['rozvoz-hhc', 'exotic-whip']);
 const excludedName = /\b(HHC|THC|THCP|N2O|Exotic\s*Whip)\b/i;
 
 /** The catalogue source: the shipped file and the shop's Store API. */
 export class CatalogRepository {
   private readonly timeoutMs: number;
+  private readonly maxBodyBytes: number;
   private readonly now: () => number;
   // Aborting this closes the client: requests under way fail, new ones are refused.
   private readonly closed = new AbortController();
@@ -45,6 +58,7 @@ export class CatalogRepository {
     options: RepositoryOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? 20000;
+    this.maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
     this.now = options.now ?? Date.now;
   }
 
@@ -66,16 +80,19 @@ export class CatalogRepository {
 
     const products: Product[] = [];
     for (let page = 1; ; page++) {
-      const { status, body, totalPages } = await this.fetchPage(page);
+      const { status, body, totalPages, link } = await this.fetchPage(page);
       if (status !== 200) throw new Error(`Catalog HTTP ${status}`);
       if (!Array.isArray(body)) throw new TypeError('Catalog page is not an array');
-      const pageCount = parseTotalPages(totalPages);
-      if (pageCount > MAX_PAGES) throw new Error('Unexpected catalog pagination');
+      const count = parseTotalPages(totalPages);
+      if (count !== null && count > MAX_PAGES) throw new Error('Unexpected catalog pagination');
+      const more = morePages(page, count, link, body.length);
+      // Without a count, more than 30 pages show only once page 30 asks for another.
+      if (more && page + 1 > MAX_PAGES) throw new Error('Unexpected catalog pagination');
       for (const item of body) {
         const product = importProduct(item, sourceMap, previous);
         if (product) products.push(product);
       }
-      if (page + 1 > pageCount) break;
+      if (!more) break;
     }
     if (products.length === 0) throw new Error('Empty catalog');
     return new Catalog({
@@ -93,10 +110,10 @@ export class CatalogRepository {
 
   private async fetchPage(
     page: number,
-  ): Promise<{ status: number; body: JsonValue; totalPages: string | null }> {
+  ): Promise<{ status: number; body: JsonValue; totalPages: string | null; link: string | null }> {
     if (this.closed.signal.aborted) throw new Error('Client closed');
     const url = shopUrl(
-      `${STORE_API}/products?per_page=100&page=${page}&orderby=id&order=asc`,
+      `${STORE_API}/products?per_page=${PER_PAGE}&page=${page}&orderby=id&order=asc`,
       this.shopHost,
     );
     const request = new AbortController();
@@ -107,14 +124,29 @@ export class CatalogRepository {
       this.timeoutMs,
     );
     try {
-      const response = await this.client(url, { method: 'GET', signal: request.signal });
+      // The limit covers the whole response: a client that neither answers nor heeds the
+      // signal (not every one does) still gives way, and so does a stalled body.
+      const response = await abortable(
+        this.client(url, { method: 'GET', signal: request.signal }),
+        request.signal,
+      );
       if (response.status !== 200) {
-        return { status: response.status, body: null, totalPages: null };
+        return { status: response.status, body: null, totalPages: null, link: null };
       }
-      // The limit covers the body too; a stalled body is aborted by the same signal.
+      const declared = Number(response.headers.get('content-length') ?? 0);
+      if (declared > this.maxBodyBytes) {
+        request.abort(new Error('Catalog page too large'));
+        throw new Error('Catalog page too large');
+      }
       const bytes = await abortable(response.arrayBuffer(), request.signal);
+      if (bytes.byteLength > this.maxBodyBytes) throw new Error('Catalog page too large');
       const body = readJson(decodeUtf8(new Uint8Array(bytes)));
-      return { status: 200, body, totalPages: response.headers.get('x-wp-totalpages') };
+      return {
+        status: 200,
+        body,
+        totalPages: response.headers.get('x-wp-totalpages'),
+        link: response.headers.get('link'),
+      };
     } finally {
       clearTimeout(timer);
       this.closed.signal.removeEventListener('abort', onClose);
@@ -122,7 +154,7 @@ export class CatalogRepository {
   }
 }
 
-// Not every client rejects a body read on abort (React Native's does not), so race it.
+// Not every client rejects on abort (React Native's body read does not), so race it.
 function abortable<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
   if (signal.aborted) return Promise.reject(signal.reason);
   return new Promise<T>((resolve, reject) => {
@@ -141,9 +173,42 @@ function abortable<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
-function parseTotalPages(header: string | null): number {
-  const text = (header ?? '1').trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 1;
+/** The page count of X-WP-TotalPages, or null when the header is missing or no count (0, -5, abc). */
+function parseTotalPages(header: string | null): number | null {
+  if (header === null) return null;
+  const text = header.trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const count = Number(text);
+  return count >= 1 ? count : null;
+}
+
+/**
+ * Whether a page is followed by another. A usable page count decides; without one, the shop's
+ * own pagination links do (rel="next"), and where it sends none, a full page promises more. The
+ * next page is always asked for at the shop's listing address, never at one from the answer.
+ */
+function morePages(page: number, count: number | null, link: string | null, size: number): boolean {
+  if (count !== null) return page + 1 <= count;
+  const relations = linkRelations(link);
+  if (relations.has('next')) return true;
+  if (relations.has('prev') || relations.has('previous')) return false;
+  return size >= PER_PAGE;
+}
+
+const linkValue = /<[^>]*>([^<]*)/g;
+const relParameter = /;\s*rel\s*=\s*(?:"([^"]*)"|([^\s;,"]+))/i;
+
+/** The relation types of the links of a Link header ('<…>; rel="next", <…>; rel="prev"'). */
+export function linkRelations(header: string | null): Set<string> {
+  const relations = new Set<string>();
+  if (header === null) return relations;
+  linkValue.lastIndex = 0;
+  for (let match = linkValue.exec(header); match !== null; match = linkValue.exec(header)) {
+    const rel = relParameter.exec(match[1]);
+    const types = rel === null ? '' : (rel[1] ?? rel[2]);
+    for (const type of types.toLowerCase().split(/\s+/)) if (type !== '') relations.add(type);
+  }
+  return relations;
 }
 
 /** One element of a products page: the product to keep, or null when it is left out. */
@@ -165,9 +230,22 @@ export function importProduct(
   }
   if (!member || excluded) return null;
   if (typeof item.name !== 'string') throw new TypeError('Product name is not a string');
-  if (excludedName.test(plainText(item.name))) return null;
+  // Whole words of the plain text, and of the text in which markup parts words ("Vape<br>HHC"):
+  // the filter keeps out what either shows.
+  if (excludedName.test(plainText(item.name)) || excludedName.test(wordText(item.name))) {
+    return null;
+  }
   if (!isJsonObject(item.prices)) throw new TypeError('Product prices are not an object');
   if (item.prices.price === '') return null;
+  // An id, a price or a minor unit too large for a number cannot be kept exactly: only that
+  // product is left out (a malformed one, such as an id written 7.0, still fails the import).
+  if (
+    item.id instanceof JsonBigInteger ||
+    item.prices.price instanceof JsonBigInteger ||
+    item.prices.currency_minor_unit instanceof JsonBigInteger
+  ) {
+    return null;
+  }
 
   const before = typeof item.id === 'number' ? previous.get(item.id) : undefined;
   const images = item.images;

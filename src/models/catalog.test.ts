@@ -7,6 +7,8 @@ const productText = (members: string) =>
   `"description":"","priceMinor":4990,"regularPriceMinor":5990,"imageUrl":"","imageAsset":"",` +
   `"categoryIds":[11]${members}}`;
 
+const MAX = Number.MAX_SAFE_INTEGER;
+
 const readProduct = (members = '') => Product.fromJson(readJson(productText(members)));
 
 const catalogText = (products: string[], extra = '') =>
@@ -42,6 +44,15 @@ describe('Product.fromJson', () => {
     ],
     [',"maxQuantity":1e1,"minQuantity":null', { maxQuantity: 10, minQuantity: 1 }],
     [',"unknown":{"deep":[1.5]},"x":"y"', { id: 101 }],
+    [',"gtin":12345678901234567890,"extra":[-9007199254740993]', { id: 101, priceMinor: 4990 }],
+    [
+      ',"maxQuantity":123456789012345678901234567890,"minQuantity":-99999999999999999999',
+      { maxQuantity: Number.MAX_SAFE_INTEGER, minQuantity: -Number.MAX_SAFE_INTEGER },
+    ],
+    [
+      ',"maxQuantity":1e30,"quantityStep":9007199254740993',
+      { maxQuantity: MAX, quantityStep: MAX },
+    ],
   ])('reads %s', (members, expected) => {
     expect(readProduct(members)).toMatchObject(expected);
   });
@@ -56,6 +67,10 @@ describe('Product.fromJson', () => {
     ['"categoryIds":[11]', '"categoryIds":[11.0]'],
     ['"categoryIds":[11]', '"categoryIds":11'],
     ['"name":"Pilsner Urquell 0,5 l"', '"name":5'],
+    ['"id":101', '"id":9007199254740993'],
+    ['"priceMinor":4990', '"priceMinor":12345678901234567890'],
+    ['"regularPriceMinor":5990', '"regularPriceMinor":-9007199254740992'],
+    ['"categoryIds":[11]', '"categoryIds":[11,9007199254740993]'],
   ])('fails when %s becomes %s', (from, to) => {
     expect(() => Product.fromJson(readJson(productText('').replace(from, to)))).toThrow(
       CatalogFormatError,
@@ -116,7 +131,9 @@ describe('Catalog', () => {
   });
 
   it('reads an empty product list and ignores unknown keys', () => {
-    const catalog = Catalog.fromJson(readJson(catalogText([], ',"version":2.5')));
+    const catalog = Catalog.fromJson(
+      readJson(catalogText([], ',"version":2.5,"build":123456789012345678901234567890')),
+    );
     expect(catalog.products).toEqual([]);
     expect(writeJson(catalog.toJson())).not.toContain('version');
   });
@@ -126,6 +143,14 @@ describe('Catalog', () => {
     ['a product that is not an object', catalogText(['5'])],
     ['a missing featuredIds', catalogText([]).replace('"featuredIds":[101],', '')],
     ['a real in featuredIds', catalogText([]).replace('[101]', '[101.0]')],
+    [
+      'a featured id beyond the safe range',
+      catalogText([]).replace('[101]', '[101,9007199254740993]'),
+    ],
+    [
+      'a category id beyond the safe range',
+      catalogText([]).replace('"id":11,', '"id":12345678901234567890,'),
+    ],
     ['a fetchedAt that is no date', catalogText([]).replace('2025-03-01T16:05:09.250Z', 'včera')],
     ['a null products', catalogText([]).replace('"products":[]', '"products":null')],
   ])('fails as a whole on %s', (_, text) => {

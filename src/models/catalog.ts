@@ -1,6 +1,6 @@
 import { Instant } from './instant';
-import { isJsonObject, jsonNumber, type JsonObject, type JsonValue } from './json';
-import { plainText } from './text';
+import { isJsonObject, JsonBigInteger, jsonNumber, type JsonObject, type JsonValue } from './json';
+import { clipMarkup, clipText, plainText } from './text';
 
 /** A catalogue that breaks its format: callers drop it, nobody shows the message. */
 export class CatalogFormatError extends Error {
@@ -16,7 +16,8 @@ function object(value: JsonValue | undefined, what: string): JsonObject {
 }
 
 function integer(value: JsonValue | undefined, what: string): number {
-  // The strict reader gives integers as numbers and reals as JsonReal, so 2990.0 fails here.
+  // The strict reader gives integers as numbers, reals as JsonReal and integers too large to
+  // hold exactly as JsonBigInteger, so 2990.0 and 9007199254740993 fail here.
   return typeof value === 'number' ? value : fail(`${what} must be an integer`);
 }
 
@@ -33,12 +34,22 @@ function integers(value: JsonValue | undefined, what: string): readonly number[]
   return value as number[];
 }
 
-/** Any JSON number cut toward zero; missing or null gives the default. */
+/**
+ * Any JSON number cut toward zero; missing or null gives the default. A number beyond
+ * ±(2^53 − 1), however written, is held as that bound: no cart quantity comes near it, so every
+ * comparison with one comes out as with the number itself, and the rule stays an exact integer.
+ */
 function quantity(value: JsonValue | undefined, fallback: number, what: string): number {
+  // Integers, as nearly every catalogue writes them, first.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0; // -0 is 0
   if (value === undefined || value === null) return fallback;
+  if (value instanceof JsonBigInteger) {
+    return value.negative ? -Number.MAX_SAFE_INTEGER : Number.MAX_SAFE_INTEGER;
+  }
   const number = jsonNumber(value);
-  if (number === undefined || !Number.isFinite(number)) fail(`${what} must be a number`);
-  return Math.trunc(number) + 0; // + 0 turns -0 into 0
+  if (number === undefined || Number.isNaN(number)) fail(`${what} must be a number`);
+  const whole = Math.trunc(number) + 0; // + 0 turns -0 into 0
+  return Math.max(-Number.MAX_SAFE_INTEGER, Math.min(whole, Number.MAX_SAFE_INTEGER));
 }
 
 export interface ProductFields {
@@ -56,6 +67,18 @@ export interface ProductFields {
   maxQuantity: number;
   minQuantity: number;
   quantityStep: number;
+}
+
+// What the import keeps of a description: far more than any shop writes, and little enough for
+// the product sheet to lay out at once (a 20 MB one kept it busy for half a minute).
+const DESCRIPTION_LIMIT = 20000;
+// How much of a description's markup is read for it: ten characters of markup for every one of
+// text is plenty, and it bounds the HTML parser's work (20 MB took it seconds, on a phone more).
+const DESCRIPTION_SOURCE_LIMIT = 10 * DESCRIPTION_LIMIT;
+
+/** The plain text of a Store API description, of bounded length. */
+function descriptionText(html: string): string {
+  return clipText(plainText(clipMarkup(html, DESCRIPTION_SOURCE_LIMIT)), DESCRIPTION_LIMIT);
 }
 
 const volumePattern = /\d+(?:[,.]\d+)?\s*(?:ml|l|kg|g)\b/gi;
@@ -163,11 +186,11 @@ export class Product implements ProductFields {
     const shortDescription = json.short_description;
     let description: string;
     if (typeof shortDescription === 'string' && shortDescription !== '') {
-      description = plainText(shortDescription);
+      description = descriptionText(shortDescription);
     } else if (json.description === undefined || json.description === null) {
       description = '';
     } else {
-      description = plainText(text(json.description, 'description'));
+      description = descriptionText(text(json.description, 'description'));
     }
 
     const addToCart =
@@ -218,7 +241,12 @@ export class Product implements ProductFields {
 const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 function parseDecimal(value: JsonValue | undefined): number | undefined {
-  const source = value === undefined || value === null ? '' : String(jsonNumber(value) ?? value);
+  const source =
+    value === undefined || value === null
+      ? ''
+      : value instanceof JsonBigInteger
+        ? value.text
+        : String(jsonNumber(value) ?? value);
   return decimalPattern.test(source) ? Number(source) : undefined;
 }
 

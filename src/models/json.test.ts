@@ -1,4 +1,14 @@
-import { JsonReal, jsonEntries, readJson, writeJson, type JsonObject } from './json';
+import {
+  isJsonObject,
+  JsonBigInteger,
+  jsonEntries,
+  jsonNumber,
+  JsonReal,
+  readJson,
+  writeJson,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 describe('readJson', () => {
   it.each([
@@ -40,12 +50,30 @@ describe('readJson', () => {
     expect(readJson(text)).toBe(value);
   });
 
-  it.each(['9007199254740993', '[1, 12345678901234567890]', '{"id": -9007199254740992}'])(
-    'rejects an integer beyond the safe range instead of rounding it: %s',
-    (text) => {
-      expect(() => readJson(text)).toThrow(/safe range/);
+  it.each([
+    ['9007199254740993', [], '9007199254740993'],
+    ['-9007199254740992', [], '-9007199254740992'],
+    ['[1, 12345678901234567890]', [1], '12345678901234567890'],
+    ['{"extensions": {"gtin": 123456789012345678901234567890}}', ['extensions', 'gtin'], null],
+    ['{"a": 1.5, "review_count": 9007199254740993}', ['review_count'], '9007199254740993'],
+  ])(
+    'keeps an integer beyond the safe range as its digits, never rounded: %s',
+    (text, path, digits) => {
+      let value = readJson(text);
+      for (const step of path) value = (value as Record<string, JsonValue>)[step];
+      expect(value).toBeInstanceOf(JsonBigInteger);
+      const expected = digits ?? text.match(/-?\d{16,}/)?.[0];
+      expect((value as JsonBigInteger).text).toBe(expected);
+      // Nobody reads it as a number: it is neither a JSON number nor an object.
+      expect(jsonNumber(value)).toBeUndefined();
+      expect(isJsonObject(value)).toBe(false);
     },
   );
+
+  it('writes an oversized integer back with the digits it was read with', () => {
+    const text = '{"id":7,"gtin":12345678901234567890,"list":[-9007199254740993]}';
+    expect(writeJson(readJson(text))).toBe(text);
+  });
 
   it('keeps the text order of members with index-like names', () => {
     const result = readJson('{"101": 2, "88": 6, "abc": 1, "7": 3}') as JsonObject;
@@ -55,6 +83,78 @@ describe('readJson', () => {
       ['abc', 1],
       ['7', 3],
     ]);
+  });
+
+  it.each([
+    [
+      '{"cart":{"\\u0031\\u0030\\u0033":1,"\\u0035":2}}',
+      [
+        ['103', 1],
+        ['5', 2],
+      ],
+    ],
+    [
+      '{"cart":{"1\\u0030":1,"x":2,"\\u0035":3}}',
+      [
+        ['10', 1],
+        ['x', 2],
+        ['5', 3],
+      ],
+    ],
+    [
+      '{"cart":{"\\u0037" : 1, "abc": 2, "\\u0033": 3}}',
+      [
+        ['7', 1],
+        ['abc', 2],
+        ['3', 3],
+      ],
+    ],
+  ])('keeps the text order of index-like names written with escapes: %s', (text, entries) => {
+    const cart = (readJson(text) as JsonObject).cart as JsonObject;
+    expect(jsonEntries(cart)).toEqual(entries);
+  });
+
+  describe('nesting far deeper than any call stack', () => {
+    const depth = 100000;
+
+    // Counts the levels without recursion, so the check itself cannot overflow.
+    function levels(value: JsonValue, step: (v: JsonValue) => JsonValue | undefined): number {
+      let count = 0;
+      let current: JsonValue | undefined = value;
+      while (current !== undefined) {
+        count++;
+        current = step(current);
+      }
+      return count;
+    }
+
+    it.each([
+      // The real sends each text to the full parser.
+      [
+        'arrays',
+        '['.repeat(depth) + '1.5' + ']'.repeat(depth),
+        (v: JsonValue) => (Array.isArray(v) ? v[0] : undefined),
+      ],
+      [
+        'objects',
+        '{"a":'.repeat(depth) + '1.5' + '}'.repeat(depth),
+        (v: JsonValue) => (isJsonObject(v) ? v.a : undefined),
+      ],
+      [
+        'arrays through the fast path',
+        '['.repeat(depth) + ']'.repeat(depth),
+        (v: JsonValue) => (Array.isArray(v) ? v[0] : undefined),
+      ],
+    ])('reads %s 100 000 levels deep', (_, text, step) => {
+      expect(levels(readJson(text), step)).toBe(depth + (text.includes('1.5') ? 1 : 0));
+    });
+
+    it.each([
+      ['an unclosed array', '['.repeat(depth) + '1.5'],
+      ['a broken innermost object', '{"a":'.repeat(depth) + '1.5,}' + '}'.repeat(depth)],
+    ])('fails on %s with its own syntax error', (_, text) => {
+      expect(() => readJson(text)).toThrow(SyntaxError);
+    });
   });
 
   it('keeps a member named __proto__ as an ordinary member', () => {

@@ -4,12 +4,16 @@
  * The catalogue format tells integers from reals: "priceMinor": 2990 is a price, 2990.0 or 2990e0
  * is a broken file. `JSON.parse` forgets how a number was written, and Hermes offers no source
  * text to a reviver, so the reader finds out for itself: integers come back as plain numbers,
- * numbers written with a fraction or an exponent as `JsonReal`. It also keeps the order of
- * members whose names look like array indexes ("101", "88"), which plain objects would sort.
+ * numbers written with a fraction or an exponent as `JsonReal`. An integer beyond ±(2^53 − 1)
+ * cannot be held exactly in a number; it comes back as `JsonBigInteger`, its digits as written,
+ * so that a field read as an integer (an id, a price) rejects it like any other bad value while a
+ * member nobody reads (a GTIN in a Store API answer) costs nothing. The reader also keeps the
+ * order of members whose names look like array indexes ("101", "88"), which plain objects would
+ * sort.
  *
- * Texts without reals, oversized integers or index-like member names (every catalogue and Store
- * API answer) are scanned once and handed to the native `JSON.parse`; anything else goes through
- * the full parser below.
+ * Texts without reals, long integers or index-like member names (every catalogue and Store API
+ * answer) are scanned once and handed to the native `JSON.parse`; anything else goes through the
+ * full parser below, which holds no call stack of its own and takes any depth of nesting.
  */
 
 /** A JSON number written with a fraction or an exponent (2990.0, 1e2). */
@@ -17,7 +21,17 @@ export class JsonReal {
   constructor(readonly value: number) {}
 }
 
-export type JsonValue = null | boolean | number | string | JsonReal | JsonValue[] | JsonObject;
+/** A JSON integer beyond ±(2^53 − 1), kept as the digits of the text (with its sign). */
+export class JsonBigInteger {
+  constructor(readonly text: string) {}
+
+  get negative(): boolean {
+    return this.text.charCodeAt(0) === 45;
+  }
+}
+
+export type JsonValue =
+  null | boolean | number | string | JsonReal | JsonBigInteger | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
@@ -27,9 +41,17 @@ const memberOrder = Symbol('memberOrder');
 
 type Ordered = JsonObject & { [memberOrder]?: string[] };
 
-/** Parses JSON text; integers are numbers, reals are `JsonReal`; fails on bad or unsafe input. */
+/** Parses JSON text: integers are numbers (`JsonBigInteger` past 2^53), reals `JsonReal`. */
 export function readJson(text: string): JsonValue {
-  return needsFullParser(text) ? new Parser(text).parseDocument() : (JSON.parse(text) as JsonValue);
+  if (needsFullParser(text)) return new Parser(text).parseDocument();
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (error) {
+    // Hermes' JSON.parse gives up on deep nesting ("Maximum nesting level"); the full parser
+    // does not, so a text reads the same at any depth on every engine.
+    if (error instanceof RangeError) return new Parser(text).parseDocument();
+    throw error;
+  }
 }
 
 /** Compact JSON text; object members in insertion order, `Map` entries as object members. */
@@ -51,11 +73,15 @@ export function isJsonObject(value: unknown): value is JsonObject {
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    !(value instanceof JsonReal)
+    !(value instanceof JsonReal) &&
+    !(value instanceof JsonBigInteger)
   );
 }
 
-/** The value of any JSON number, integer or real; undefined for everything else. */
+/**
+ * The value of a JSON number, integer or real; undefined for everything else, and for an integer
+ * too large to hold exactly (callers decide what such a number means for them).
+ */
 export function jsonNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
   if (value instanceof JsonReal) return value.value;
@@ -111,13 +137,26 @@ function needsFullParser(text: string): boolean {
       close = text.indexOf('"', close + 1);
     }
     if (close < 0) return true; // unterminated: let the full parser report it
+    // A member name that is, or may spell with escapes, an array index ("101", "\u0031").
     const first = text.charCodeAt(quote + 1);
-    if (first <= 57 && first >= 48 && close - quote <= 11) {
+    if (((first <= 57 && first >= 48) || first === BACKSLASH) && close - quote <= 61) {
       let k = close + 1;
       while (k < length && isSpace(text.charCodeAt(k))) k++;
-      if (text.charCodeAt(k) === COLON && isIndexLike(text.slice(quote + 1, close))) return true;
+      if (text.charCodeAt(k) === COLON && isIndexLike(memberName(text, quote, close))) return true;
     }
     i = close + 1;
+  }
+}
+
+// The name between two quotes, escapes decoded. Only short names get here: an index has at most
+// ten digits, each at most six characters when escaped.
+function memberName(text: string, quote: number, close: number): string {
+  const raw = text.slice(quote + 1, close);
+  if (raw.indexOf('\\') < 0) return raw;
+  try {
+    return JSON.parse(text.slice(quote, close + 1)) as string;
+  } catch {
+    return ''; // a bad escape: the parser that reads the text reports it
   }
 }
 
@@ -128,9 +167,27 @@ function isIndexLike(name: string): boolean {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The full parser.
+// The full parser. It keeps the containers it is inside on a list of its own instead of the
+// call stack, so a text nested 100 000 levels deep is read like any other (the native parser
+// takes such depths too), and a broken one fails with a SyntaxError, never a stack overflow.
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
+/** An array being read. */
+interface ArrayFrame {
+  array: JsonValue[];
+  object?: undefined;
+}
+
+/** An object being read, and the member whose value comes next. */
+interface ObjectFrame {
+  object: Ordered;
+  keys: string[];
+  reordered: boolean;
+  key: string;
+}
+
+type Frame = ArrayFrame | ObjectFrame;
 
 class Parser {
   private pos = 0;
@@ -138,7 +195,7 @@ class Parser {
   constructor(private readonly text: string) {}
 
   parseDocument(): JsonValue {
-    const value = this.value();
+    const value = this.values();
     this.skipSpace();
     if (this.pos < this.text.length) this.fail('Unexpected data after JSON value');
     return value;
@@ -153,13 +210,86 @@ class Parser {
     while (this.pos < text.length && isSpace(text.charCodeAt(this.pos))) this.pos++;
   }
 
-  private value(): JsonValue {
+  /** The next character after white space, consumed. */
+  private next(): number {
     this.skipSpace();
+    return this.text.charCodeAt(this.pos++);
+  }
+
+  /** One whole value, containers included. */
+  private values(): JsonValue {
+    const open: Frame[] = [];
+    for (;;) {
+      // The start of a value: a container opens a frame and goes on with its first element.
+      let value: JsonValue;
+      this.skipSpace();
+      const code = this.text.charCodeAt(this.pos);
+      if (code === 91) {
+        this.pos++;
+        this.skipSpace();
+        if (this.text.charCodeAt(this.pos) !== 93) {
+          open.push({ array: [] });
+          continue;
+        }
+        this.pos++;
+        value = [];
+      } else if (code === 123) {
+        this.pos++;
+        this.skipSpace();
+        if (this.text.charCodeAt(this.pos) !== 125) {
+          open.push({ object: {}, keys: [], reordered: false, key: this.memberName() });
+          continue;
+        }
+        this.pos++;
+        value = {};
+      } else {
+        value = this.scalar(code);
+      }
+
+      // A complete value: store it in its container, closing every container it completes.
+      for (;;) {
+        const frame = open[open.length - 1];
+        if (frame === undefined) return value;
+        if (frame.object === undefined) {
+          frame.array.push(value);
+          const code = this.next();
+          if (code === 44) break;
+          if (code !== 93) this.expected("',' or ']'");
+          value = frame.array;
+        } else {
+          setMember(frame, value);
+          const code = this.next();
+          if (code === 44) {
+            frame.key = this.memberName();
+            break;
+          }
+          if (code !== 125) this.expected("',' or '}'");
+          if (frame.reordered)
+            Object.defineProperty(frame.object, memberOrder, { value: frame.keys });
+          value = frame.object;
+        }
+        open.pop();
+      }
+    }
+  }
+
+  private expected(what: string): never {
+    this.pos--;
+    return this.fail(`Expected ${what}`);
+  }
+
+  /** A member name and its colon. */
+  private memberName(): string {
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a member name');
+    const key = this.string();
+    if (this.next() !== COLON) this.expected("':'");
+    return key;
+  }
+
+  private scalar(code: number): JsonValue {
     const text = this.text;
-    const code = text.charCodeAt(this.pos);
     if (code === QUOTE) return this.string();
-    if (code === 123) return this.object();
-    if (code === 91) return this.array();
     if (code === 45 || isDigit(code)) return this.number();
     for (const [word, result] of [
       ['true', true],
@@ -174,15 +304,15 @@ class Parser {
     return this.fail(this.pos < text.length ? 'Unexpected character' : 'Unexpected end of JSON');
   }
 
-  private number(): number | JsonReal {
+  private number(): number | JsonReal | JsonBigInteger {
     NUMBER.lastIndex = this.pos;
     const match = NUMBER.exec(this.text);
     if (!match) return this.fail('Bad number');
     this.pos = NUMBER.lastIndex;
     const value = Number(match[0]);
     if (match[1] !== undefined || match[2] !== undefined) return new JsonReal(value);
-    if (!Number.isSafeInteger(value)) this.fail('Integer outside the safe range');
-    return value;
+    // Rounding it would make another number of it (9007199254740993 would read as ...992).
+    return Number.isSafeInteger(value) ? value : new JsonBigInteger(match[0]);
   }
 
   private string(): string {
@@ -209,69 +339,21 @@ class Parser {
       return this.fail('Bad string');
     }
   }
+}
 
-  private array(): JsonValue[] {
-    this.pos++;
-    const result: JsonValue[] = [];
-    this.skipSpace();
-    if (this.text.charCodeAt(this.pos) === 93) {
-      this.pos++;
-      return result;
-    }
-    for (;;) {
-      result.push(this.value());
-      this.skipSpace();
-      const code = this.text.charCodeAt(this.pos++);
-      if (code === 93) return result;
-      if (code !== 44) {
-        this.pos--;
-        this.fail("Expected ',' or ']'");
-      }
-    }
+function setMember(frame: ObjectFrame, value: JsonValue): void {
+  const { object, key } = frame;
+  if (!Object.prototype.hasOwnProperty.call(object, key)) {
+    frame.keys.push(key);
+    if (isIndexLike(key)) frame.reordered = true;
   }
-
-  private object(): JsonObject {
-    this.pos++;
-    const result: Ordered = {};
-    const keys: string[] = [];
-    let reordered = false;
-    this.skipSpace();
-    if (this.text.charCodeAt(this.pos) === 125) {
-      this.pos++;
-      return result;
-    }
-    for (;;) {
-      this.skipSpace();
-      if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a member name');
-      const key = this.string();
-      this.skipSpace();
-      if (this.text.charCodeAt(this.pos++) !== COLON) {
-        this.pos--;
-        this.fail("Expected ':'");
-      }
-      const value = this.value();
-      if (!Object.prototype.hasOwnProperty.call(result, key)) {
-        keys.push(key);
-        if (isIndexLike(key)) reordered = true;
-      }
-      // defineProperty, so that a member named __proto__ stays an ordinary member.
-      Object.defineProperty(result, key, {
-        value,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-      this.skipSpace();
-      const code = this.text.charCodeAt(this.pos++);
-      if (code === 125) break;
-      if (code !== 44) {
-        this.pos--;
-        this.fail("Expected ',' or '}'");
-      }
-    }
-    if (reordered) Object.defineProperty(result, memberOrder, { value: keys });
-    return result;
-  }
+  // defineProperty, so that a member named __proto__ stays an ordinary member.
+  Object.defineProperty(object, key, {
+    value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -287,6 +369,8 @@ function write(value: unknown, out: string[]): void {
     out.push(String(value));
   } else if (typeof value === 'boolean') {
     out.push(value ? 'true' : 'false');
+  } else if (value instanceof JsonBigInteger) {
+    out.push(value.text);
   } else if (value instanceof JsonReal) {
     const number = value.value;
     if (!Number.isFinite(number)) throw new TypeError('Cannot write a non-finite number');

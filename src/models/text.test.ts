@@ -1,5 +1,5 @@
 import { Product } from './catalog';
-import { money, parsedText, plainText, searchKey } from './text';
+import { clipMarkup, clipText, money, parsedText, plainText, searchKey, wordText } from './text';
 
 const S = '\u00a0';
 
@@ -56,6 +56,18 @@ describe('plainText', () => {
     ['<strong>HH</strong>C', 'HHC'],
     ['', ''],
   ])('plainText(%p) is %p', (html, text) => {
+    expect(plainText(html)).toBe(text);
+  });
+
+  it.each([
+    ['20 000 nested font elements', '<font>'.repeat(20000) + 'x', 'x'],
+    ['a comment, then 20 000 nested divs', '<!---->' + '<div>'.repeat(20000) + 'x', 'x'],
+    [
+      '100 000 nested spans around text',
+      '<span>a'.repeat(100000) + '</span>'.repeat(100000),
+      'a'.repeat(100000),
+    ],
+  ])('walks %s without running out of stack', (_, html, text) => {
     expect(plainText(html)).toBe(text);
   });
 
@@ -150,6 +162,50 @@ describe('plainText', () => {
       }
       expect(differences).toEqual([]);
     });
+  });
+});
+
+describe('wordText', () => {
+  it.each([
+    ['Vape<br>HHC 1 ml', ['Vape', 'HHC', '1', 'ml']],
+    ['<p>Olej</p><p>HHC</p>', ['Olej', 'HHC']],
+    ['HHC<!-- -->olej', ['HHC', 'olej']],
+    ['<script>x</script>THC', ['x', 'THC']],
+    ['Exotic<em>Whip</em>', ['Exotic', 'Whip']],
+    ['<a title="a > b">Rum</a>&amp;cola', ['Rum', '&cola']],
+    ['Rum &amp; cola 0,5 l', ['Rum', '&', 'cola', '0,5', 'l']],
+  ])('%p parts words at its markup: %j', (html, words) => {
+    expect(wordText(html).trim().split(/\s+/)).toEqual(words);
+  });
+
+  it('is plainText for a text without markup', () => {
+    expect(wordText('Rum&nbsp;&amp; cola')).toBe(plainText('Rum&nbsp;&amp; cola'));
+  });
+});
+
+describe('clipText', () => {
+  it.each([
+    ['Jedno dvě tři', 13, 'Jedno dvě tři'],
+    ['Jedno dvě tři', 10, 'Jedno dvě…'],
+    ['Jedno dvě tři', 8, 'Jedno…'],
+    ['Jedno   dvě', 8, 'Jedno…'],
+    ['a'.repeat(300), 10, 'a'.repeat(9) + '…'],
+    ['😀'.repeat(10), 6, '😀😀…'],
+  ])('clipText(%p, %d) is %p', (text, max, clipped) => {
+    expect(clipText(text, max)).toBe(clipped);
+    expect(clipped.length).toBeLessThanOrEqual(max);
+  });
+});
+
+describe('clipMarkup', () => {
+  it.each([
+    ['a fragment within the limit', '<p>ab</p>', 9, '<p>ab</p>'],
+    ['a cut inside text, after the last tag', '<p>ab</p><p>cd</p>', 14, '<p>ab</p><p>'],
+    ['a cut inside a tag', '<p>ab</p><p class="x">', 15, '<p>ab</p>'],
+    ['no tag near the cut', '<p>' + 'a'.repeat(3000), 2000, '<p>' + 'a'.repeat(1997)],
+    ['no half of a surrogate pair', '😀'.repeat(10), 5, '😀😀'],
+  ])('%s', (_, html, max, clipped) => {
+    expect(clipMarkup(html, max)).toBe(clipped);
   });
 });
 

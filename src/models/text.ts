@@ -76,15 +76,67 @@ export function parsedText(text: string): string {
   return parts.join('');
 }
 
-function collectText(node: DefaultTreeAdapterTypes.ParentNode, parts: string[]): void {
-  for (const child of node.childNodes) {
-    if (child.nodeName === '#text') {
-      parts.push((child as DefaultTreeAdapterTypes.TextNode).value);
-    } else if ('childNodes' in child) {
+// A loop over a list of nodes still to visit rather than a recursion: markup nested tens of
+// thousands of levels deep (a broken or hostile description) would overflow the call stack.
+function collectText(root: DefaultTreeAdapterTypes.ParentNode, parts: string[]): void {
+  // Last child first, so that the next node popped is the next in document order.
+  const pending: DefaultTreeAdapterTypes.ChildNode[] = [...root.childNodes].reverse();
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    if (node.nodeName === '#text') {
+      parts.push((node as DefaultTreeAdapterTypes.TextNode).value);
+    } else if ('childNodes' in node) {
       // Elements; a template's own content is not among its children, as in the DOM.
-      collectText(child as DefaultTreeAdapterTypes.ParentNode, parts);
+      const children = node.childNodes;
+      for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]);
     }
   }
+}
+
+/**
+ * The text of an HTML fragment in which every tag and comment parts words: the text in which
+ * the name filter looks for whole words, so that "Vape<br>HHC" holds the word HHC where
+ * plainText gives "VapeHHC". Customers are shown plainText.
+ */
+export function wordText(text: string): string {
+  if (text.indexOf('<') < 0) return plainText(text);
+  // A space before every '<' and after every '>' sits outside the text of any element, or in
+  // an attribute value, a comment or raw text, where it is only white space.
+  return plainText(text.replace(/</g, ' <').replace(/>/g, '> '));
+}
+
+/**
+ * At most the first `max` characters of an HTML fragment, cut right after a tag where one ends
+ * near the limit, so that no half tag is left at the end. Shorter fragments are returned as they are.
+ */
+export function clipMarkup(html: string, max: number): string {
+  if (html.length <= max) return html;
+  const tagEnd = html.lastIndexOf('>', max - 1);
+  let end = tagEnd >= 0 && tagEnd >= max - 1000 ? tagEnd + 1 : max;
+  const last = html.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return html.slice(0, end);
+}
+
+const whiteSpace = /\s/;
+
+/**
+ * A text of at most `max` characters: cut back to the white space before a word that the limit
+ * would split (unless that word is very long) and ended with an ellipsis. Shorter texts are
+ * returned as they are.
+ */
+export function clipText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - 1; // room for the ellipsis
+  if (!whiteSpace.test(text.charAt(end))) {
+    const limit = Math.max(0, end - 100);
+    let space = end - 1;
+    while (space > limit && !whiteSpace.test(text.charAt(space))) space--;
+    if (space > limit) end = space;
+  }
+  // Never half of a character written as two UTF-16 units.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end).trimEnd()}…`;
 }
 
 // ---------------------------------------------------------------------------------------------

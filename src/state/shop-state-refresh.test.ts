@@ -81,6 +81,25 @@ describe('a successful refresh', () => {
       subtotal: 1000,
     },
     {
+      case: 'a held line whose product the shop still offers comes back after the others',
+      cart: '{"9":2,"1":1}',
+      after: [product({ id: 1, priceMinor: 1000 }), product({ id: 9, priceMinor: 500 })],
+      notice: null,
+      lines: [
+        [1, 1],
+        [9, 2],
+      ],
+      subtotal: 2000,
+    },
+    {
+      case: 'a held line whose product the shop no longer offers goes, with the notice',
+      cart: '{"9":2,"1":1}',
+      after: [product({ id: 1, priceMinor: 1000 })],
+      notice: notices.linesRemoved,
+      lines: [[1, 1]],
+      subtotal: 1000,
+    },
+    {
       case: 'an empty cart while products vanish',
       cart: '{}',
       after: [product({ id: 9 })],
@@ -201,6 +220,25 @@ describe('a refused or failed refresh', () => {
     expect([...state.cart]).toEqual([[1, 1]]);
     await settle();
     expect(store.writes).toEqual([]);
+  });
+
+  it('keeps held lines through a failed refresh, for the next one to decide', async () => {
+    const { state, repository, store } = makeState(before, '{"cart":{"9":2,"1":1}}');
+    let result = state.refresh();
+    repository.fail();
+    await result;
+    state.confirmAge(true);
+    await settle();
+    expect(JSON.parse(store.getString('shop_v1') ?? '').cart).toEqual({ 1: 1, 9: 2 });
+    expect([...state.cart]).toEqual([[1, 1]]);
+
+    result = state.refresh();
+    repository.succeed(catalog([product({ id: 1 }), product({ id: 9 })]));
+    await result;
+    expect([...state.cart]).toEqual([
+      [1, 1],
+      [9, 2],
+    ]);
   });
 
   it('falls back to offline after a success, keeping the imported catalogue, and recovers', async () => {

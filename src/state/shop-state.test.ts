@@ -62,6 +62,14 @@ describe('ShopState.load', () => {
       1,
     ],
     ['no fetchedAt', cachedText('2027-01-01T00:00:00.000Z').replace(/,"fetchedAt":"[^"]*"/, ''), 1],
+    [
+      'later, with an integer too large for a number in a key it does not read',
+      cachedText('2027-01-01T00:00:00.000Z').replace(
+        '{',
+        '{"build":123456789012345678901234567890,',
+      ),
+      2,
+    ],
   ])('picks the cached catalogue by time: %s', async (_, text, expectedId) => {
     const store = new MemoryKeyValueStore({ catalog_v1: text });
     const state = await ShopState.load(platform(store));
@@ -79,6 +87,25 @@ describe('ShopState.load', () => {
     // Product 1 is only in the shipped catalogue, which lost to the newer cache.
     expect([...state.cart]).toEqual([[2, 4]]);
   });
+
+  it.each([
+    ['missing', null],
+    ['unreadable', '{"products":[{"id":'],
+  ])(
+    'keeps saved lines of products only the shop knows when the cached catalogue is %s',
+    async (_, cached) => {
+      const store = new MemoryKeyValueStore({
+        ...(cached === null ? {} : { catalog_v1: cached }),
+        shop_v1: '{"cart":{"1014":1,"1":2}}',
+      });
+      const state = await ShopState.load(platform(store));
+      expect([...state.cart]).toEqual([[1, 2]]);
+      expect(state.itemCount).toBe(2);
+      state.confirmAge(true);
+      await settle();
+      expect(JSON.parse(store.getString('shop_v1') ?? '').cart).toEqual({ 1: 2, 1014: 1 });
+    },
+  );
 
   it.each([
     ['the store cannot be opened', { openStore: () => Promise.reject(new Error('no database')) }],
@@ -116,6 +143,15 @@ describe('ShopState.load', () => {
     ]);
     expect(state.notice).toBe(notices.offline);
   });
+
+  it('ends a refresh whose client never answers and ignores the abort', async () => {
+    const silent: HttpClient = () => new Promise(() => {});
+    const state = await ShopState.load(
+      platform(new MemoryKeyValueStore(), { client: silent, timeoutMs: 50 }),
+    );
+    expect(await state.refresh()).toBe(false);
+    expect(state).toMatchObject({ refreshing: false, live: false, notice: notices.offline });
+  });
 });
 
 describe('restoring the saved state', () => {
@@ -130,6 +166,76 @@ describe('restoring the saved state', () => {
     const { state } = makeState(products, '{"favorites":[999],"cart":{"999":1,"101":1}}');
     expect([...state.cart]).toEqual([[101, 1]]);
     expect([...state.favorites]).toEqual([999]);
+  });
+
+  it('holds a line of a product the catalogue does not know aside: saved, but not in the cart', async () => {
+    const { state, store } = makeState(products, '{"cart":{"1014":1,"101":2}}');
+    expect([...state.cart]).toEqual([[101, 2]]);
+    expect([state.itemCount, state.subtotal, state.checkoutAllowed]).toEqual([2, 20000, true]);
+    state.toggleFavorite(5);
+    await settle();
+    expect(store.getString('shop_v1')).toBe(
+      '{"address":"","ageConfirmed":false,"favorites":[5],"cart":{"101":2,"1014":1}}',
+    );
+  });
+
+  it.each([
+    ['clearCart empties it, held lines too', (s: ShopState) => s.clearCart(), {}],
+    [
+      'removeLine of a shown line keeps the held one',
+      (s: ShopState) => s.removeLine(101),
+      { 1014: 1 },
+    ],
+    ['removeLine of a held id drops it', (s: ShopState) => s.removeLine(1014), { 101: 2 }],
+  ])('%s', async (_, change, saved) => {
+    const { state, store } = makeState(products, '{"cart":{"1014":1,"101":2}}');
+    change(state);
+    await settle();
+    expect(JSON.parse(store.getString('shop_v1') ?? '').cart).toEqual(saved);
+  });
+
+  it.each([
+    [
+      'an oversized favourite id is skipped like any non-integer',
+      '{"address":"Dlouhá 7","ageConfirmed":true,"favorites":[101,9007199254740993,102],"cart":{"101":2}}',
+      { address: 'Dlouhá 7', ageConfirmed: true, favorites: [101, 102], cart: [[101, 2]] },
+    ],
+    [
+      'an oversized cart id is skipped',
+      '{"cart":{"9007199254740993":1,"101":1}}',
+      { address: '', ageConfirmed: false, favorites: [], cart: [[101, 1]] },
+    ],
+    [
+      'an oversized quantity is skipped',
+      '{"cart":{"101":12345678901234567890,"102":3}}',
+      { address: '', ageConfirmed: false, favorites: [], cart: [[102, 3]] },
+    ],
+    [
+      'an unknown member holding one is ignored',
+      '{"address":"Dlouhá 7","version":123456789012345678901234567890,"cart":{"101":1}}',
+      { address: 'Dlouhá 7', ageConfirmed: false, favorites: [], cart: [[101, 1]] },
+    ],
+    [
+      'cart ids written with escapes keep their order',
+      '{"cart":{"\\u0031\\u0030\\u0033":1,"\\u0031\\u0030\\u0031":2}}',
+      {
+        address: '',
+        ageConfirmed: false,
+        favorites: [],
+        cart: [
+          [103, 1],
+          [101, 2],
+        ],
+      },
+    ],
+  ])('%s', (_, text, expected) => {
+    const { state } = makeState(products, text);
+    expect({
+      address: state.address,
+      ageConfirmed: state.ageConfirmed,
+      favorites: [...state.favorites],
+      cart: [...state.cart],
+    }).toEqual(expected);
   });
 
   it('keeps only the integers of the favourites, once each', () => {

@@ -1,6 +1,6 @@
 import { CatalogRepository, type AssetReader, type HttpClient } from '../data/catalog-repository';
 import { Catalog, type Product } from '../models/catalog';
-import { isJsonObject, jsonEntries, readJson, writeJson } from '../models/json';
+import { isJsonObject, readJson, writeJson } from '../models/json';
 import type { PlacedOrder } from '../models/order';
 import { searchKey } from '../models/text';
 import type { KeyValueStore } from '../platform/key-value-store-types';
@@ -8,13 +8,13 @@ import { catalogIndex, type SortKey } from './catalog-index';
 import { reorderedCart, withoutOrderedLines, type ReorderCount } from './order-cart';
 import { ORDERS_KEY, ordersText, readOrders, withOrder } from './order-history';
 import { isValidLine, nextQuantity, quantityRules } from './quantity-rules';
+import { readSavedState, savedStateText, SHOP_KEY } from './saved-state';
 
 export { isValidLine } from './quantity-rules';
+export { SHOP_KEY } from './saved-state';
 export type { SortKey } from './catalog-index';
 export type { ReorderCount } from './order-cart';
 
-/** Key of the saved cart, favourites, address and age confirmation. */
-export const SHOP_KEY = 'shop_v1';
 /** Key of the catalogue of the last successful import. */
 export const CATALOG_KEY = 'catalog_v1';
 
@@ -26,8 +26,6 @@ export const notices = {
   offline: 'Jste offline nebo obchod neodpovídá. Prohlížíte uložený katalog.',
 } as const;
 
-// The shop takes at most 99 of a product in one line; a saved line beyond that is dropped.
-const MAX_LINE_QUANTITY = 99;
 const FALLBACK_FEATURED = 12;
 
 export interface FindOptions {
@@ -59,6 +57,10 @@ export class ShopState {
   private readonly repository: CatalogRepository;
   // Replaced, never mutated, so a screen can tell a changed cart by its identity.
   private _cart = new Map<number, number>();
+  // Saved lines of products the catalogue does not know (a start without the cached catalogue
+  // knows only the shipped one). They are saved as they were, but neither counted, shown nor
+  // sent to checkout until a refresh brings their product back or removes them with its notice.
+  private _held = new Map<number, number>();
   private _favorites = new Set<number>();
   private _address = '';
   private _ageConfirmed = false;
@@ -186,11 +188,14 @@ export class ShopState {
     const cart = new Map(this._cart);
     cart.delete(id);
     this._cart = cart;
+    this._held.delete(id);
     this._changed();
   }
 
+  /** Empties the cart, lines held aside for the next refresh included. */
   clearCart(): void {
     this._cart = new Map();
+    this._held = new Map();
     this._changed();
   }
 
@@ -307,6 +312,12 @@ export class ShopState {
           removed = true;
         }
       }
+      // Held lines come back, after the others, when the shop still offers their product.
+      for (const [id, quantity] of this._held) {
+        if (this.product(id) === undefined) removed = true;
+        else if (!cart.has(id)) cart.set(id, quantity);
+      }
+      this._held = new Map();
       this._cart = cart;
       let priceChanged = false;
       for (const [id, price] of prices) {
@@ -430,56 +441,30 @@ export class ShopState {
   }
 
   private _savedStateText(): string {
-    // The cart goes in as a Map: a plain object would put integer-like keys in ascending order.
-    return writeJson({
+    const lines = [...this._cart];
+    for (const line of this._held) if (!this._cart.has(line[0])) lines.push(line);
+    return savedStateText({
       address: this._address,
       ageConfirmed: this._ageConfirmed,
-      favorites: [...this._favorites],
-      cart: this._cart,
+      favorites: this._favorites,
+      lines,
     });
   }
 
-  /** Reads the saved state; a bad member stops the restore there and leaves the cart empty. */
+  /** Takes over the saved state; lines of products the catalogue does not know are held aside. */
   private _restore(): void {
+    let text: string | null;
     try {
-      const text = this.preferences.getString(SHOP_KEY);
-      if (text === null) return;
-      const json = readJson(text);
-      if (!isJsonObject(json)) throw new TypeError('Saved state is not an object');
-
-      const address = member(json, 'address');
-      if (address !== undefined && address !== null) {
-        if (typeof address !== 'string') throw new TypeError('Saved address is not a string');
-        this._address = address;
-      }
-
-      this._ageConfirmed = member(json, 'ageConfirmed') === true;
-
-      const favorites = member(json, 'favorites');
-      if (favorites !== undefined && favorites !== null) {
-        if (!Array.isArray(favorites)) throw new TypeError('Saved favourites are not an array');
-        const set = new Set<number>();
-        // Integers come out of the reader as numbers, reals as JsonReal.
-        for (const id of favorites) if (typeof id === 'number') set.add(id);
-        this._favorites = set;
-      }
-
-      const cart = member(json, 'cart');
-      if (cart !== undefined && cart !== null) {
-        if (!isJsonObject(cart)) throw new TypeError('Saved cart is not an object');
-        const lines = new Map<number, number>();
-        for (const [name, value] of jsonEntries(cart)) {
-          const id = parseId(name);
-          if (id === undefined) continue;
-          const quantity = typeof value === 'number' ? value : 0;
-          if (this.product(id) === undefined) continue;
-          if (quantity < 1 || quantity > MAX_LINE_QUANTITY) continue;
-          lines.set(id, quantity);
-        }
-        this._cart = lines;
-      }
+      text = this.preferences.getString(SHOP_KEY);
     } catch {
-      this._cart = new Map();
+      text = null; // a store that cannot be read is a first start, never a crash
+    }
+    const saved = readSavedState(text);
+    this._address = saved.address;
+    this._ageConfirmed = saved.ageConfirmed;
+    this._favorites = saved.favorites;
+    for (const [id, quantity] of saved.lines) {
+      (this.product(id) === undefined ? this._held : this._cart).set(id, quantity);
     }
   }
 }
@@ -498,16 +483,6 @@ function newerCachedCatalog(store: KeyValueStore, shipped: Catalog): Catalog {
   } catch {
     return shipped;
   }
-}
-
-function member(object: Record<string, unknown>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}
-
-function parseId(name: string): number | undefined {
-  if (!/^[+-]?\d+$/.test(name)) return undefined;
-  const id = Number(name);
-  return Number.isSafeInteger(id) ? id : undefined;
 }
 
 function sortKey(sort: string): SortKey {
