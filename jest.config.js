@@ -63,6 +63,9 @@ module.exports = {
       transform: babelTransform,
       transformIgnorePatterns: nodeIgnore,
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      // This run's port and the web build for it, once before the suites.
+      globalSetup: '<rootDir>/jest/browser-global-setup.js',
+      globalTeardown: '<rootDir>/jest/browser-global-teardown.js',
       setupFilesAfterEnv: ['<rootDir>/jest/browser-setup.ts'],
     },
   ],
