@@ -51,6 +51,17 @@ async function openSheet(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** Presses "Sdílet" on the sheet in a browser with a Web Share API, the clipboard set before. */
+async function shareWithWebShare(outcome: 'shared' | 'cancelled'): Promise<Page> {
+  const page = await openSheet(await withWebShare(outcome));
+  await page.evaluate(() => navigator.clipboard.writeText('předtím'));
+  await page.getByRole('button', { name: 'Sdílet' }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { sharedForTest: unknown[] }).sharedForTest.length > 0,
+  );
+  return page;
+}
+
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 const shared = (page: Page) =>
   page.evaluate(() => (window as unknown as { sharedForTest: Shared[] }).sharedForTest);
@@ -70,31 +81,17 @@ describe('sharing a product', () => {
   });
 
   it('hands the name and the link to the Web Share API where there is one', async () => {
-    const context = await withWebShare('shared');
-    const page = await openSheet(context);
-    await page.evaluate(() => navigator.clipboard.writeText('předtím'));
-
-    await page.getByRole('button', { name: 'Sdílet' }).click();
-    await page.waitForFunction(
-      () => (window as unknown as { sharedForTest: unknown[] }).sharedForTest.length > 0,
-    );
+    const page = await shareWithWebShare('shared');
     expect(await shared(page)).toEqual([
       { title: pilsner.name, text: pilsner.name, url: productUrl() },
     ]);
     expect(await clipboard(page)).toBe('předtím');
     expect(await page.getByText('Odkaz zkopírován.').count()).toBe(0);
-    await context.close();
+    await page.context().close();
   });
 
   it('does nothing more when the share sheet is closed unused', async () => {
-    const context = await withWebShare('cancelled');
-    const page = await openSheet(context);
-    await page.evaluate(() => navigator.clipboard.writeText('předtím'));
-
-    await page.getByRole('button', { name: 'Sdílet' }).click();
-    await page.waitForFunction(
-      () => (window as unknown as { sharedForTest: unknown[] }).sharedForTest.length > 0,
-    );
+    const page = await shareWithWebShare('cancelled');
     // The sheet stays, the clipboard keeps what it had, no notice comes (asked after another
     // press on the sheet has gone through, so that anything the cancel set off has run).
     await page.getByRole('button', { name: 'Oblíbené' }).click();
@@ -103,6 +100,6 @@ describe('sharing a product', () => {
     await page.getByRole('heading', { name: pilsner.name }).waitFor();
     expect(await clipboard(page)).toBe('předtím');
     expect(await page.getByText(/Odkaz/).count()).toBe(0);
-    await context.close();
+    await page.context().close();
   });
 });
