@@ -1,3 +1,7 @@
+import { defaultShopHost, isLoopbackHost, shopHostSetting } from './config-shared';
+
+export { isLoopbackHost };
+
 /**
  * The app's three settings. Each is read from an EXPO_PUBLIC_* variable when the bundle is built
  * (Expo inlines them), with the shop's production values as defaults:
@@ -16,7 +20,7 @@ export interface Settings {
 }
 
 export const defaultSettings: Settings = {
-  shopHost: 'www.kalivo.cz',
+  shopHost: defaultShopHost,
   shopDomain: 'kalivo.cz',
   hotline: '+420 777 240 240',
 };
@@ -28,17 +32,10 @@ function setting(value: string | undefined, fallback: string): string {
 
 // Written out member by member: Expo only inlines `process.env.EXPO_PUBLIC_NAME` spelt in full.
 export const settings: Settings = {
-  shopHost: setting(process.env.EXPO_PUBLIC_SHOP_HOST, defaultSettings.shopHost).toLowerCase(),
+  shopHost: shopHostSetting(process.env.EXPO_PUBLIC_SHOP_HOST),
   shopDomain: setting(process.env.EXPO_PUBLIC_SHOP_DOMAIN, defaultSettings.shopDomain),
   hotline: setting(process.env.EXPO_PUBLIC_HOTLINE, defaultSettings.hotline),
 };
-
-const loopbackHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-
-/** True for the local demo shop's hosts, which are spoken to over plain http. */
-export function isLoopbackHost(host: string): boolean {
-  return loopbackHost.test(host.toLowerCase());
-}
 
 /** The shop's origin: https, except plain http for a loopback demo shop. */
 export function shopOrigin(host: string = settings.shopHost): string {

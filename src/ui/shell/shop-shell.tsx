@@ -29,6 +29,7 @@ import type { BrowseOptions, ShellActions } from './shell-actions';
 import { CartBar, cartBarHeight, NoticeBox, ShellFooter, ShellHeader } from './shell-chrome';
 import { catalogResults, shellView, titleCategory, type TabIndex } from './shell-model';
 import { useKeyboardShown } from './use-keyboard-shown';
+import { useProductLinks } from './use-product-links';
 import { useSystemBack } from './use-system-back';
 
 export interface ShopShellProps {
@@ -140,6 +141,8 @@ export function ShopShell({ shop }: ShopShellProps) {
     });
     return () => cancelAnimationFrame(frame);
   }, [focusRequest]);
+
+  useProductLinks(shop, actions.openProduct, context.notice);
 
   const view = shellView(tab, showProducts);
   useSystemBack(view === 'products', showCategories, () => navigation.isFocused());
