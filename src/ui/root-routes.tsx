@@ -26,7 +26,9 @@ export function CartRoute({ navigation }: RootPageProps<'cart'>) {
     <CartScreen
       shop={shop}
       onClose={() => navigation.goBack()}
-      onCheckout={(cart, address) => navigation.navigate('checkout', { cart, address })}
+      onCheckout={(cart, address, names) =>
+        navigation.navigate('checkout', { cart, address, names })
+      }
     />
   );
 }
