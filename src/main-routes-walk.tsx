@@ -34,6 +34,7 @@ export async function cartAndCheckoutWalk() {
     readBridge: () => Promise.resolve('/* bridge */'),
     startTimer: () => () => {},
     shopHost: 'www.kalivo.cz',
+    newTransferId: () => 'transfer',
   };
   render(
     <CheckoutDependenciesContext.Provider value={dependencies}>

@@ -44,6 +44,7 @@ export function CheckoutRoute({ navigation, route }: RootPageProps<'checkout'>) 
     <CheckoutScreen
       cart={route.params.cart}
       address={route.params.address}
+      names={route.params.names}
       onClose={() => navigation.goBack()}
     />
   );
