@@ -34,7 +34,7 @@ function formFields(data: FormData): [string, string][] {
   return fields;
 }
 
-/** The fragment of `url` when it points into the document now shown, else null. */
+/** True when `url` is a jump to a fragment of the document now shown. */
 function sameDocument(win: FrameWindow, url: string): boolean {
   try {
     const target = new win.URL(url);
