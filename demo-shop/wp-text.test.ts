@@ -44,7 +44,11 @@ describe("WordPress's text filters", () => {
     ["<a title='1 > 0' onmouseover=x>Gin</a>", '<a title="1 &gt; 0">Gin</a>'],
     ['<p style="position:fixed">Gin</p>', '<p>Gin</p>'],
     ['<details open ontoggle=alert(1)>Gin</details>', 'Gin'],
-    ['Gin <!-- <script>x</script> --> a tonik', 'Gin  a tonik'],
+    ['Gin <!-- <script>x</script> --> a tonik', 'Gin <!--  --> a tonik'],
+    ['HHC<!-- -->olej', 'HHC<!-- -->olej'],
+    ['<!--><img src=x onerror=alert(1)>-->Gin', '<!--img src=x onerror=alert(1)-->Gin'],
+    ['<!-- --!><svg/onload=alert(1)>-->Gin', '<!-- --!svg/onload=alert(1)-->Gin'],
+    ['Gin <!-- bez konce', 'Gin'],
     ['Gin < tonik', 'Gin &lt; tonik'],
   ])('unsafe markup is filtered as WordPress does: %s', (stored, sent) => {
     expect(storeText(stored)).toBe(sent);

@@ -118,13 +118,20 @@ function keptAttributes(tag: string, text: string): string {
 
 /**
  * wp_kses_post, as far as it matters here: only the tags and attributes of a post's markup are
- * kept, each attribute rewritten quoted; scripts, styles, frames and the like go with their
- * content, addresses with other schemes than the web's, mail's and the telephone's go, and a
- * "<" that starts no tag is written as text.
+ * kept, each attribute rewritten quoted; comments are kept with nothing in them that could end
+ * them early; scripts, styles, frames and the like go with their content, addresses with other
+ * schemes than the web's, mail's and the telephone's go, and a "<" that starts no tag is written
+ * as text.
  */
 export function kses(html: string): string {
   return html.replace(contentDropped, '').replace(markup, (whole, close, name, rest) => {
-    if (name === undefined) return whole === '<' ? '&lt;' : '';
+    if (name === undefined) {
+      if (whole === '<') return '&lt;';
+      // Comments stay, as WordPress keeps them; what they hold can neither end them early
+      // ("<!-->", "--!>") nor open a tag. An unterminated one goes.
+      if (!whole.endsWith('-->') || whole.length < 7) return '';
+      return `<!--${whole.slice(4, -3).replace(/[<>]/g, '')}-->`;
+    }
     const tag = (name as string).toLowerCase();
     if (!(tag in allowedTags)) return '';
     if (close) return `</${tag}>`;
