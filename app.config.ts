@@ -1,11 +1,26 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The shop settings themselves are read in src/config.ts (EXPO_PUBLIC_* variables are inlined
-// into the bundle at build time); this file only describes the app to Expo.
+import {
+  blockedPermissions,
+  productLinkFilters,
+  versionCode,
+  withShopTraffic,
+} from './app-config/android';
+import { version } from './package.json';
+import { appScheme, shopHostSetting } from './src/config-shared';
+
+// The same reading of the setting as src/config.ts makes in the bundle.
+const shopHost = shopHostSetting(process.env.EXPO_PUBLIC_SHOP_HOST);
+
+// The shop settings are read in src/config.ts (EXPO_PUBLIC_* variables are inlined into the
+// bundle at build time); here they decide the links the app opens and whether the build may
+// speak plain http (the loopback demo shop only). The version is package.json's: bump it there
+// for every release, and the Android version code follows.
 const config: ExpoConfig = {
   name: 'Kalivo · Párty až ke dveřím',
   slug: 'kalivo',
-  version: '1.0.0',
+  version,
+  scheme: appScheme,
   orientation: 'portrait',
   icon: './assets/brand/icon.png',
   userInterfaceStyle: 'light',
@@ -13,10 +28,15 @@ const config: ExpoConfig = {
   primaryColor: '#EF1D54',
   android: {
     package: 'cz.kalivo.app',
+    versionCode: versionCode(version),
     adaptiveIcon: {
       foregroundImage: './assets/brand/adaptive-icon.png',
       backgroundColor: '#FFFFFF',
     },
+    blockedPermissions,
+    intentFilters: productLinkFilters(shopHost),
+    // The cart and the delivery address stay on the phone: no copy in the user's cloud backup.
+    allowBackup: false,
   },
   web: {
     bundler: 'metro',
@@ -47,4 +67,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withShopTraffic(shopHost)(config);

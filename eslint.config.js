@@ -9,12 +9,14 @@ module.exports = defineConfig([
   prettierRecommended,
   {
     // Build, test and tooling scripts run in Node.
-    files: ['*.js', 'scripts/**/*.js'],
+    files: ['*.js', 'scripts/**/*.js', 'jest/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {
     ignores: [
       'dist/*',
+      'dist-android*/*',
+      'dist-e2e/*',
       'node_modules/*',
       'coverage/*',
       'test-results/*',

@@ -30,6 +30,7 @@ module.exports = {
         '<rootDir>/src/config.test.ts',
         '<rootDir>/demo-shop/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/app-config/**/*.test.ts',
       ],
     },
     {
@@ -63,6 +64,9 @@ module.exports = {
       transform: babelTransform,
       transformIgnorePatterns: nodeIgnore,
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      // This run's port and the web build for it, once before the suites.
+      globalSetup: '<rootDir>/jest/browser-global-setup.js',
+      globalTeardown: '<rootDir>/jest/browser-global-teardown.js',
       setupFilesAfterEnv: ['<rootDir>/jest/browser-setup.ts'],
     },
   ],

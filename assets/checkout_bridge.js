@@ -1,5 +1,6 @@
 // Kalivo checkout bridge. The app evaluates this text in the shop's cart page and calls
-// syncKalivoCart(items) with its cart ([{id, quantity}] in cart order). The promise resolves once
+// syncKalivoCart(items) with its cart ([{id, quantity, name}] in cart order; the name, where the
+// app knows it, only serves the messages). The promise resolves once
 // the shop's cart holds exactly those products and quantities, and rejects with an Error whose
 // message a customer can read (Czech) otherwise. Plain ES2017, no modules: only syncKalivoCart is
 // defined in the page.
@@ -13,7 +14,10 @@ function syncKalivoCart(items) {
   const garbled = 'Obchod odpověděl neočekávaně. Zkuste to prosím za chvíli znovu.';
   const retryLater = 'Zkuste to prosím znovu.';
   let nonce = null;
+  // The shop's names of the products, learnt from its answers; the app's names stand in for a
+  // product the shop no longer knows.
   const names = {};
+  const appNames = {};
 
   // The shop's messages are HTML (entities, the product name in <strong>): pass on their text.
   function plain(html) {
@@ -31,8 +35,12 @@ function syncKalivoCart(items) {
     return text === '' || /[.!?…]$/.test(text) ? text : text + '.';
   }
 
+  function nameOf(id) {
+    return names[id] || appNames[id] || '';
+  }
+
   function productName(id) {
-    return names[id] ? '„' + names[id] + '“' : 'č. ' + id;
+    return nameOf(id) ? '„' + nameOf(id) + '“' : 'č. ' + id;
   }
 
   function shopMessage(answer) {
@@ -50,6 +58,9 @@ function syncKalivoCart(items) {
       const quantity = item ? item.quantity : undefined;
       if (!Number.isInteger(id) || id <= 0 || !Number.isInteger(quantity) || quantity <= 0) {
         throw new Error('Košík z aplikace se nepodařilo přečíst.');
+      }
+      if (typeof item.name === 'string' && item.name.trim() !== '') {
+        appNames[id] = item.name.trim();
       }
       if (byId[id]) {
         byId[id].quantity += quantity;
@@ -182,7 +193,7 @@ function syncKalivoCart(items) {
         if (!names[line.id]) await lookUpName(line.id);
         const refusal = shopMessage(added);
         // The shop's own message usually names the product already.
-        if (names[line.id] && refusal.indexOf(names[line.id]) >= 0) throw new Error(refusal);
+        if (nameOf(line.id) && refusal.indexOf(nameOf(line.id)) >= 0) throw new Error(refusal);
         throw new Error('Produkt ' + productName(line.id) + ' nelze vložit do košíku. ' + refusal);
       }
       remember(added.data);

@@ -18,11 +18,17 @@ async function main() {
     log: process.env.DEMO_SHOP_QUIET ? undefined : (line) => console.log(line),
   });
   console.log(`Demo shop: ${shop.origin}`);
+  // A terminal's Ctrl-C reaches both this process and `npm run demo`, which passes it on too.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     void shop.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started by `npm run demo` over an IPC channel, which closes when that process goes.
+  if (process.connected) process.on('disconnect', stop);
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 import { fixtureIds as ids, fixtureShop } from './fixtures';
 import { createDemoShop, type DemoShop } from './server';
-import { ShopClient } from './test-client';
+import { demoControl, ShopClient } from './test-client';
 
 let shop: DemoShop;
 
@@ -87,6 +87,26 @@ describe('the cart page', () => {
   });
 });
 
+describe('markup from the shop data', () => {
+  const hostile = 'Pilsner <svg/onload=alert(1)><img src=x onerror=alert(2)> <b>0,5 l</b>';
+
+  test.each([
+    ['the cart page', async (client: ShopClient) => (await client.get('/kosik/')).text],
+    [
+      'the product page',
+      async (client: ShopClient) => (await client.get('/produkt/pilsner-urquell-0-5-l/')).text,
+    ],
+  ])('runs in no page: %s', async (_, read) => {
+    shop.updateProduct(ids.pilsner, { name: hostile });
+    const client = new ShopClient(shop.origin);
+    await client.add(ids.pilsner, 1);
+    const page = await read(client);
+    expect(page).not.toMatch(/<svg|onload|onerror/i);
+    // The markup a name may have stays.
+    expect(page).toContain('<b>0,5 l</b>');
+  });
+});
+
 describe('placing an order', () => {
   test('"Objednat" records the order, empties the cart and shows the confirmation', async () => {
     const client = new ShopClient(shop.origin);
@@ -112,7 +132,7 @@ describe('placing an order', () => {
         ],
       }),
     ]);
-    const listed = await (await fetch(shop.url('/__demo/orders'))).json();
+    const listed = await (await demoControl(shop.origin, 'GET', '/__demo/orders')).json();
     expect(listed.map((item: { id: number }) => item.id)).toEqual([5001]);
 
     expect(shop.product(ids.lastBottles)?.stock).toBe(1);

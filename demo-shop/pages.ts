@@ -3,7 +3,7 @@
 import type { ShopCategoryRecord } from './shop-data';
 import type { StoreCart } from './store-cart';
 import type { StoreProduct } from './store-products';
-import { escapeText, priceSpan, type PriceFormat } from './wp-text';
+import { escapeText, kses, priceSpan, type PriceFormat } from './wp-text';
 
 export const hotlineLink = 'tel:+420777240240';
 export const hotlineText = '+420 777 240 240';
@@ -94,8 +94,9 @@ export interface CartPageOptions {
   notices: string[];
 }
 
+// The shop's notices are markup (a product name in <strong>), printed as WordPress prints them.
 function notices(list: string[]): string {
-  return list.map((text) => `<p class="notice" role="alert">${text}</p>`).join('\n');
+  return list.map((text) => `<p class="notice" role="alert">${kses(text)}</p>`).join('\n');
 }
 
 /** The cart page: the session's lines, the total and the order button. */

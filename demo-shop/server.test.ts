@@ -9,6 +9,7 @@ import { fixtureIds, fixtureShop } from './fixtures';
 import { generateProducts, generateShopData } from './generate';
 import { createDemoShop, type DemoShop, type DemoShopOptions } from './server';
 import { readShopData } from './shop-data';
+import { controlHeaders, demoControl, ShopClient } from './test-client';
 
 const products = '/wp-json/wc/store/v1/products';
 
@@ -474,18 +475,12 @@ describe('faults', () => {
   });
 
   test('are switched through the control endpoint too', async () => {
-    const set = await fetch(shop.url('/__demo/faults'), {
-      method: 'POST',
-      body: JSON.stringify({ status: 502 }),
-    });
+    const set = await demoControl(shop.origin, 'POST', '/__demo/faults', { status: 502 });
     expect(set.status).toBe(200);
     expect((await fetch(page(1))).status).toBe(502);
-    await fetch(shop.url('/__demo/faults'), { method: 'DELETE' });
+    await demoControl(shop.origin, 'DELETE', '/__demo/faults');
     expect((await fetch(page(1))).status).toBe(200);
-    const bad = await fetch(shop.url('/__demo/faults'), {
-      method: 'POST',
-      body: JSON.stringify({ status: 'soon' }),
-    });
+    const bad = await demoControl(shop.origin, 'POST', '/__demo/faults', { status: 'soon' });
     expect(bad.status).toBe(400);
     expect(() => shop.setFaults({ delayMs: -5 })).toThrow();
   });
@@ -513,10 +508,7 @@ describe('generated catalogues', () => {
       shop.setData(generateShopData(120));
       const first = await fetch(shop.url(`${products}?per_page=100`));
       expect(first.headers.get('x-wp-total')).toBe('120');
-      const posted = await fetch(shop.url('/__demo/data'), {
-        method: 'POST',
-        body: JSON.stringify(generateShopData(30)),
-      });
+      const posted = await demoControl(shop.origin, 'POST', '/__demo/data', generateShopData(30));
       expect(posted.status).toBe(200);
       const second = await fetch(shop.url(`${products}?per_page=100`));
       expect(second.headers.get('x-wp-total')).toBe('30');
@@ -535,10 +527,12 @@ describe('controls', () => {
         ['POST', '/__demo/nonces/expire'],
         ['POST', '/__demo/reset'],
       ]) {
-        const response = await fetch(shop.url(route), {
+        const response = await demoControl(
+          shop.origin,
           method,
-          body: method === 'GET' ? undefined : JSON.stringify({ regularPrice: 1, status: 500 }),
-        });
+          route,
+          method === 'GET' ? undefined : { regularPrice: 1, status: 500 },
+        );
         expect([route, response.status]).toEqual([route, 404]);
       }
       const { body } = await getJson(shop, `${products}/${fixtureIds.pilsner}`);
@@ -550,10 +544,7 @@ describe('controls', () => {
   test('change price and stock, and remove and restore products', async () => {
     await withShop({ controls: true }, async (shop) => {
       const post = (route: string, value?: unknown) =>
-        fetch(shop.url(route), {
-          method: 'POST',
-          body: value === undefined ? undefined : JSON.stringify(value),
-        });
+        demoControl(shop.origin, 'POST', route, value);
       expect(
         (await post(`/__demo/products/${fixtureIds.pilsner}`, { salePrice: 3900, stock: 2 }))
           .status,
@@ -573,7 +564,7 @@ describe('controls', () => {
       );
       expect((await post('/__demo/products/424242', { stock: 1 })).status).toBe(404);
 
-      await fetch(shop.url(`/__demo/products/${fixtureIds.pilsner}`), { method: 'DELETE' });
+      await demoControl(shop.origin, 'DELETE', `/__demo/products/${fixtureIds.pilsner}`);
       ({ body } = await getJson(shop, `${products}?per_page=100`));
       expect(body.map((item: { id: number }) => item.id)).not.toContain(fixtureIds.pilsner);
       expect((await fetch(shop.url(`${products}/${fixtureIds.pilsner}`))).status).toBe(404);
@@ -588,10 +579,45 @@ describe('controls', () => {
     });
   });
 
+  test.each([
+    ['a form post of plain text', { 'Content-Type': 'text/plain' }],
+    ['JSON without the control header', { 'Content-Type': 'application/json' }],
+    ['the control header with plain text', { 'Content-Type': 'text/plain', 'X-Demo-Control': '1' }],
+  ])('refuse %s, which another page could send cross-origin', async (_, headers) => {
+    await withShop({ controls: true }, async (shop) => {
+      for (const [method, route, body] of [
+        ['POST', '/__demo/faults', { status: 500 }],
+        ['POST', `/__demo/products/${fixtureIds.pilsner}`, { name: 'Přejmenováno' }],
+        ['GET', '/__demo/orders', undefined],
+      ] as const) {
+        const response = await demoControl(shop.origin, method, route, body, headers);
+        expect([route, response.status]).toEqual([route, 403]);
+      }
+      expect(shop.faults).toBeNull();
+      expect(shop.product(fixtureIds.pilsner)?.name).toBe('Pilsner Urquell 0,5 l');
+    });
+  });
+
+  test('answer no preflight, so a browser sends no control call across origins', async () => {
+    await withShop({ controls: true }, async (shop) => {
+      const preflight = await fetch(shop.url('/__demo/faults'), {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:9',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type, x-demo-control',
+        },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+      expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
+      expect(controlHeaders).toEqual({ 'Content-Type': 'application/json', 'X-Demo-Control': '1' });
+    });
+  });
+
   test('the request log records what the shop was asked, without the controls', async () => {
     await withShop({ controls: true }, async (shop) => {
       await fetch(shop.url(`${products}?page=1`), { headers: { 'X-Probe': 'yes' } });
-      await fetch(shop.url('/__demo/orders'));
+      await demoControl(shop.origin, 'GET', '/__demo/orders');
       const log = shop.requests;
       expect(log.map((entry) => entry.url)).toEqual([`${products}?page=1`]);
       expect(log[0]).toMatchObject({ method: 'GET', status: 200, headers: { 'x-probe': 'yes' } });
@@ -605,8 +631,10 @@ describe('the app build served at /', () => {
   beforeAll(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-shop-static-'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>Kalivo app</title>');
+    fs.writeFileSync(path.join(dir, '.kalivo-build'), 'secret build stamp');
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dir, '_expo', '.cache'), 'cache');
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -619,6 +647,9 @@ describe('the app build served at /', () => {
       expect(script.headers.get('content-type')).toContain('text/javascript');
       expect(await (await fetch(shop.url('/catalog/pivo'), html)).text()).toContain('Kalivo app');
       expect((await fetch(shop.url('/missing.js'))).status).toBe(404);
+      for (const hidden of ['/.kalivo-build', '/_expo/.cache', '/%2ekalivo-build']) {
+        expect([hidden, (await fetch(shop.url(hidden))).status]).toEqual([hidden, 404]);
+      }
       expect(await (await fetch(shop.url('/kosik/'), html)).text()).toContain('<h1>Košík</h1>');
       expect((await fetch(shop.url(`${products}?page=1`), html)).headers.get('x-wp-total')).toBe(
         '10',
@@ -655,9 +686,55 @@ describe('malformed requests', () => {
       const huge = await fetch(shop.url('/wp-json/wc/store/v1/cart/add-item'), {
         method: 'POST',
         body: 'x'.repeat(2 * 1024 * 1024),
-      }).catch(() => null);
-      expect(huge === null || huge.status === 413).toBe(true);
+      });
+      expect(huge.status).toBe(413);
+      expect((await huge.json()).code).toBe('rest_request_too_large');
       expect((await fetch(shop.url('/wp-json/wc/store/v1/products'))).status).toBe(200);
+    });
+  });
+});
+
+describe('sessions', () => {
+  test('a visit that changes nothing keeps no session, so visits cannot push a cart out', async () => {
+    await withShop({ sessionLimit: 3 }, async (shop) => {
+      const customer = new ShopClient(shop.origin);
+      await customer.add(fixtureIds.pilsner, 2);
+      for (let i = 0; i < 12; i++) {
+        const route = ['/wp-json/wc/store/v1/cart', '/kosik/', '/produkt/pilsner-urquell-0-5-l/'];
+        expect((await fetch(shop.url(route[i % 3]))).status).toBe(200);
+      }
+      const cart = await customer.cart();
+      expect(cart.items.map((item: { id: number }) => item.id)).toEqual([fixtureIds.pilsner]);
+    });
+  });
+
+  test('the longest unused go first once the shop keeps too many', async () => {
+    await withShop({ sessionLimit: 2 }, async (shop) => {
+      const [first, second, third] = [1, 2, 3].map(() => new ShopClient(shop.origin));
+      await first.add(fixtureIds.pilsner, 1);
+      await second.add(fixtureIds.jack, 1);
+      // The first customer comes back: the second is now the longest unused.
+      expect((await first.cart()).items).toHaveLength(1);
+      await third.add(fixtureIds.kozel, 6);
+      expect((await first.cart()).items).toHaveLength(1);
+      expect((await second.cart()).items).toHaveLength(0);
+      expect((await third.cart()).items).toHaveLength(1);
+    });
+  });
+
+  test('a new visitor’s nonce holds for the writes that follow, before anything is kept', async () => {
+    await withShop({}, async (shop) => {
+      const visitor = new ShopClient(shop.origin);
+      const answer = await visitor.get('/wp-json/wc/store/v1/cart');
+      expect(answer.headers.get('set-cookie')).toContain('wp_woocommerce_session_kalivo=');
+      expect((await visitor.write('DELETE', '/cart/items')).status).toBe(200);
+      expect((await visitor.add(fixtureIds.pilsner, 1)).status).toBe(201);
+      // A cookie the shop did not sign names no session.
+      const forged = await fetch(shop.url('/wp-json/wc/store/v1/cart/items'), {
+        method: 'DELETE',
+        headers: { Cookie: 'wp_woocommerce_session_kalivo=abc.def', Nonce: visitor.nonce ?? '' },
+      });
+      expect(forged.status).toBe(403);
     });
   });
 });

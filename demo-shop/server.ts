@@ -20,7 +20,7 @@ import {
   termsPage,
   type DemoOrder,
 } from './pages';
-import { sessionCookie, Sessions, type Session } from './sessions';
+import { sessionCookie, sessionLimit, Sessions, type Session } from './sessions';
 import {
   copyShopData,
   defaultDataFile,
@@ -63,6 +63,8 @@ const bodyLimit = 1024 * 1024;
 const requestLogLimit = 5000;
 const firstOrderId = 5001;
 const cartCacheControl = 'no-cache, must-revalidate, max-age=0, no-store, private';
+/** The header every call of the test-only controls carries, with the value 1. */
+export const controlHeader = 'x-demo-control';
 
 /** Faults that tests switch on to see how the app copes with a misbehaving shop. */
 export interface DemoShopFaults {
@@ -109,6 +111,8 @@ export interface DemoShopOptions {
   port?: number;
   /** Receives one line per request (the demo's access log). */
   log?: (line: string) => void;
+  /** Sessions kept at most (default 10 000). */
+  sessionLimit?: number;
 }
 
 /** A change of a product while the shop runs. */
@@ -267,21 +271,35 @@ function headerValue(headers: http.IncomingHttpHeaders | Params, name: string): 
   return undefined;
 }
 
+/** What the shop reads of a body past the limit before it gives up on the connection. */
+const drainLimit = 16 * bodyLimit;
+
+/**
+ * The request body. One over the limit is read to its end all the same (up to a much larger
+ * bound), so that the client gets its 413 instead of a connection cut mid-request.
+ */
 function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > bodyLimit) {
-        reject(new StoreError('rest_request_too_large', 'Požadavek je příliš velký.', 413));
+      if (size > drainLimit) {
         req.destroy();
         return;
       }
-      chunks.push(chunk);
+      if (size <= bodyLimit) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (size > bodyLimit) {
+        reject(new StoreError('rest_request_too_large', 'Požadavek je příliš velký.', 413));
+      } else {
+        resolve(Buffer.concat(chunks));
+      }
+    });
     req.on('error', reject);
+    // Cut off past the drain limit: no answer can reach the client any more.
+    req.on('close', () => reject(new Error('The request was cut off')));
   });
 }
 
@@ -458,7 +476,8 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   let variationParents = new Map<number, ShopProductRecord>();
   const removed = new Set<number>();
   let faults: DemoShopFaults | null = null;
-  let sessions = new Sessions();
+  const newSessions = () => new Sessions(Date.now, options.sessionLimit ?? sessionLimit);
+  let sessions = newSessions();
   let orders: DemoOrder[] = [];
   let nextOrderId = firstOrderId;
   let requests: DemoRequest[] = [];
@@ -616,26 +635,50 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
 
   interface SessionRef {
     session: Session;
-    /** Set-Cookie for a session created by this request. */
+    /** Set-Cookie for a session that the request did not name. */
     cookie: string | null;
     /** The request named its session by a valid Cart-Token, which stands in for the nonce. */
     byToken: boolean;
+    /** The session as the request found it, to tell whether the request changed it. */
+    before: string;
   }
 
+  // The sessions each request touched: kept once it is answered, when it changed them.
+  const touched = new WeakMap<http.IncomingMessage, SessionRef[]>();
+
   function sessionOf(req: http.IncomingMessage): SessionRef {
+    const use = findSession(req);
+    touched.set(req, [...(touched.get(req) ?? []), use]);
+    return use;
+  }
+
+  function findSession(req: http.IncomingMessage): SessionRef {
     const token = headerValue(req.headers, 'cart-token');
     if (token) {
       const session = sessions.fromCartToken(token);
-      if (session) return { session, cookie: null, byToken: true };
+      if (session) return { session, cookie: null, byToken: true, before: snapshot(session) };
     }
-    const existing = sessions.get(parseCookies(req.headers.cookie)[sessionCookie]);
-    if (existing) return { session: existing, cookie: null, byToken: false };
+    const named = sessions.fromCookie(parseCookies(req.headers.cookie)[sessionCookie]);
+    if (named) return { session: named, cookie: null, byToken: false, before: snapshot(named) };
     const session = sessions.create();
     return {
       session,
-      cookie: `${sessionCookie}=${session.id}; Path=/; HttpOnly; SameSite=Lax`,
+      cookie: `${sessionCookie}=${sessions.cookieValue(session)}; Path=/; HttpOnly; SameSite=Lax`,
       byToken: false,
+      before: snapshot(session),
     };
+  }
+
+  function snapshot(session: Session): string {
+    return JSON.stringify([session.lines, session.notices, session.orderIds]);
+  }
+
+  /** Keeps the sessions that the request changed; a request that changed nothing keeps none. */
+  function settleSessions(req: http.IncomingMessage): void {
+    for (const use of touched.get(req) ?? []) {
+      if (snapshot(use.session) !== use.before) sessions.keep(use.session);
+    }
+    touched.delete(req);
   }
 
   function cartHeaders(use: SessionRef): Record<string, string | string[]> {
@@ -1126,6 +1169,8 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     if (!staticDir) return null;
     const relative = safeDecode(pathname);
     if (relative === null || relative.includes('\0')) return null;
+    // Nothing whose name starts with a dot: build stamps, editor and version-control files.
+    if (relative.split(/[/\\]/).some((part) => part.startsWith('.'))) return null;
     const file = path.resolve(staticDir, `.${relative}`);
     if (file !== staticDir && !file.startsWith(staticDir + path.sep)) return null;
     const candidates = [file, path.join(file, 'index.html')];
@@ -1175,6 +1220,16 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
 
   async function controlRoute(req: http.IncomingMessage, segments: string[]): Promise<Reply> {
     const method = req.method ?? 'GET';
+    // Headers that no page can make a browser send to another origin without asking first
+    // (and the shop answers no preflight): another local page cannot drive the controls.
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json' || req.headers[controlHeader] !== '1') {
+      throw new StoreError(
+        'demo_control_refused',
+        `Controls take Content-Type: application/json and ${controlHeader}: 1.`,
+        403,
+      );
+    }
     const body = method === 'GET' ? Buffer.alloc(0) : await readBody(req);
     let params: unknown = {};
     if (body.length > 0) {
@@ -1249,7 +1304,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     removed.clear();
     index();
     faults = null;
-    sessions = new Sessions();
+    sessions = newSessions();
     orders = [];
     nextOrderId = firstOrderId;
     requests = [];
@@ -1399,6 +1454,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
       } else {
         ({ reply, fault } = await route(req, url));
       }
+      settleSessions(req);
     } catch (error) {
       if (error instanceof StoreError) reply = errorReply(error);
       else {

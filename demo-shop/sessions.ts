@@ -8,8 +8,8 @@ import type { CartLine } from './store-cart';
 export const sessionCookie = 'wp_woocommerce_session_kalivo';
 /** WordPress's nonce tick: half of a nonce's 24-hour life. */
 const nonceTickMs = 12 * 60 * 60 * 1000;
-/** Sessions kept at most; the oldest go first, as expired sessions do on a real shop. */
-const sessionLimit = 10000;
+/** Sessions kept at most; the longest unused go first, as expired sessions do on a real shop. */
+export const sessionLimit = 10000;
 
 export interface Session {
   id: string;
@@ -20,34 +20,77 @@ export interface Session {
   orderIds: number[];
 }
 
+/**
+ * The shop's sessions. A session is kept only once a request changes it (puts something in its
+ * cart, leaves it a notice, places an order): a visit that only looks costs the shop nothing, so
+ * no number of such visits can push a customer's cart out. Its id, signed, is in the cookie from
+ * the first answer on, so the session's nonce holds from then on too.
+ */
 export class Sessions {
   private readonly secret = crypto.randomBytes(32);
+  // In order of last use, the longest unused first.
   private readonly sessions = new Map<string, Session>();
   private tickShift = 0;
 
-  constructor(private readonly clock: () => number = Date.now) {}
+  constructor(
+    private readonly clock: () => number = Date.now,
+    private readonly limit = sessionLimit,
+  ) {}
 
+  /** A new session, not kept until `keep` is called for it. */
   create(): Session {
-    const session: Session = {
-      id: crypto.randomBytes(16).toString('hex'),
-      lines: [],
-      notices: [],
-      orderIds: [],
-    };
-    this.sessions.set(session.id, session);
-    if (this.sessions.size > sessionLimit) {
-      const oldest = this.sessions.keys().next().value;
-      if (oldest !== undefined) this.sessions.delete(oldest);
-    }
-    return session;
+    return blank(crypto.randomBytes(16).toString('hex'));
   }
 
-  get(id: string | undefined): Session | undefined {
-    return id === undefined ? undefined : this.sessions.get(id);
+  /** The value of the session cookie: the id and its signature. */
+  cookieValue(session: Session): string {
+    return `${session.id}.${this.sign(`session|${session.id}`).slice(0, 32)}`;
+  }
+
+  /**
+   * The session a cookie names: the kept one, or a blank one of that id when the shop has kept
+   * nothing for it yet; undefined for a cookie the shop did not sign.
+   */
+  fromCookie(value: string | undefined): Session | undefined {
+    if (value === undefined) return undefined;
+    const [id, signature] = value.split('.');
+    if (!id || !signature) return undefined;
+    if (!safeEqual(this.sign(`session|${id}`).slice(0, 32), signature)) return undefined;
+    return this.used(id) ?? blank(id);
+  }
+
+  /** Keeps a session that a request changed, as the one used last. */
+  keep(session: Session): void {
+    this.sessions.delete(session.id);
+    this.sessions.set(session.id, session);
+    while (this.sessions.size > this.limit) {
+      const oldest = this.sessions.keys().next().value;
+      if (oldest === undefined) break;
+      this.sessions.delete(oldest);
+    }
+  }
+
+  /** Whether the shop keeps a session of this id. */
+  has(id: string): boolean {
+    return this.sessions.has(id);
+  }
+
+  get size(): number {
+    return this.sessions.size;
   }
 
   clear(): void {
     this.sessions.clear();
+  }
+
+  /** A kept session, moved to the end: the one used last. */
+  private used(id: string): Session | undefined {
+    const session = this.sessions.get(id);
+    if (session) {
+      this.sessions.delete(id);
+      this.sessions.set(id, session);
+    }
+    return session;
   }
 
   private sign(text: string): string {
@@ -89,8 +132,12 @@ export class Sessions {
     if (!encoded || !signature) return undefined;
     const id = Buffer.from(encoded, 'base64url').toString();
     if (!safeEqual(this.sign(`token|${id}`).slice(0, 32), signature)) return undefined;
-    return this.sessions.get(id);
+    return this.used(id) ?? blank(id);
   }
+}
+
+function blank(id: string): Session {
+  return { id, lines: [], notices: [], orderIds: [] };
 }
 
 function safeEqual(expected: string, given: string): boolean {

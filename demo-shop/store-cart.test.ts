@@ -25,7 +25,8 @@ describe('session and headers', () => {
   test('the first visit opens a session in an HttpOnly, SameSite=Lax cookie', async () => {
     const response = await fetch(shop.url(`${api}/cart`));
     const [cookie] = response.headers.getSetCookie();
-    expect(cookie).toMatch(new RegExp(`^${sessionCookie}=[0-9a-f]{32}; `));
+    // The session id and the shop's signature of it.
+    expect(cookie).toMatch(new RegExp(`^${sessionCookie}=[0-9a-f]{32}\\.[0-9a-f]{32}; `));
     expect(cookie).toContain('HttpOnly');
     expect(cookie).toContain('SameSite=Lax');
     expect(cookie).toContain('Path=/');

@@ -81,3 +81,26 @@ export class ShopClient {
     return (await this.get('/wp-json/wc/store/v1/cart')).body;
   }
 }
+
+/**
+ * A call of the demo shop's test-only controls, with the two headers they take (no page of
+ * another origin can send them); `headers` replaces them when a test leaves one out.
+ */
+export function demoControl(
+  origin: string,
+  method: string,
+  path: string,
+  json?: unknown,
+  headers: Record<string, string> = controlHeaders,
+): Promise<Response> {
+  return fetch(origin + path, {
+    method,
+    headers,
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+}
+
+export const controlHeaders: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+  'X-Demo-Control': '1',
+};

@@ -34,6 +34,22 @@ describe("WordPress's text filters", () => {
     ['<b onclick="steal()">Rum</b>', '<b>Rum</b>'],
     ['<a href="javascript:alert(1)">Gin</a>', '<a>Gin</a>'],
     ['<a href="/produkt/gin/" title="x">Gin</a>', '<a href="/produkt/gin/" title="x">Gin</a>'],
+    // Attributes need no white space before them, nor quotes around their values.
+    ['Rum <svg/onload=alert(1)>', 'Rum'],
+    ['<b/onclick=steal()>Rum</b>', '<b>Rum</b>'],
+    ['<img src=x onerror=alert(1)>', '<img src="x">'],
+    ['<img/src="x"/onerror="alert(1)"/>', '<img src="x" />'],
+    ['<a href="java&#115;cript:alert(1)">Gin</a>', '<a>Gin</a>'],
+    ['<a href=" javascript:alert(1)">Gin</a>', '<a>Gin</a>'],
+    ["<a title='1 > 0' onmouseover=x>Gin</a>", '<a title="1 &gt; 0">Gin</a>'],
+    ['<p style="position:fixed">Gin</p>', '<p>Gin</p>'],
+    ['<details open ontoggle=alert(1)>Gin</details>', 'Gin'],
+    ['Gin <!-- <script>x</script> --> a tonik', 'Gin <!--  --> a tonik'],
+    ['HHC<!-- -->olej', 'HHC<!-- -->olej'],
+    ['<!--><img src=x onerror=alert(1)>-->Gin', '<!--img src=x onerror=alert(1)-->Gin'],
+    ['<!-- --!><svg/onload=alert(1)>-->Gin', '<!-- --!svg/onload=alert(1)-->Gin'],
+    ['Gin <!-- bez konce', 'Gin'],
+    ['Gin < tonik', 'Gin &lt; tonik'],
   ])('unsafe markup is filtered as WordPress does: %s', (stored, sent) => {
     expect(storeText(stored)).toBe(sent);
   });

@@ -45,23 +45,99 @@ export function autop(html: string): string {
     .join('\n');
 }
 
+// wp_kses_post's idea of a post's markup: these tags with these attributes (besides the common
+// ones), nothing else.
+const allowedTags: Readonly<Record<string, readonly string[]>> = {
+  a: ['href', 'rel', 'target'],
+  abbr: [],
+  b: [],
+  blockquote: ['cite'],
+  br: [],
+  code: [],
+  del: [],
+  em: [],
+  h1: [],
+  h2: [],
+  h3: [],
+  h4: [],
+  h5: [],
+  h6: [],
+  hr: [],
+  i: [],
+  img: ['src', 'alt', 'width', 'height'],
+  ins: [],
+  li: [],
+  ol: [],
+  p: [],
+  small: [],
+  span: [],
+  strong: [],
+  sub: [],
+  sup: [],
+  table: [],
+  tbody: [],
+  td: [],
+  th: [],
+  thead: [],
+  tr: [],
+  u: [],
+  ul: [],
+};
+const commonAttributes = new Set(['class', 'title', 'lang', 'dir']);
+const addressAttributes = new Set(['href', 'src', 'cite']);
+/** Schemes an address may have; an address without a scheme is relative and allowed. */
+const allowedSchemes = new Set(['http', 'https', 'mailto', 'tel']);
+
+const contentDropped =
+  /<(script|style|iframe|object|embed|template|noscript|textarea|title|xmp|svg|math)\b[\s\S]*?<\/\1\s*>/gi;
+// A comment, a tag (quoted values may hold ">"), or a "<" that starts neither.
+const markup =
+  /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|</g;
+// Attributes are separated by white space or slashes: <svg/onload=…> has one.
+const attribute = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
+
+function safeAddress(value: string): boolean {
+  // Entities and control characters cannot hide a scheme: "java&#115;cript:", "java\tscript:".
+  const decoded = plainText(value).replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(decoded);
+  return scheme === null || allowedSchemes.has(scheme[1].toLowerCase());
+}
+
+function keptAttributes(tag: string, text: string): string {
+  const allowed = allowedTags[tag];
+  let kept = '';
+  for (const match of text.matchAll(attribute)) {
+    const name = match[1].toLowerCase();
+    if (!commonAttributes.has(name) && !allowed.includes(name)) continue;
+    const value = match[2] ?? match[3] ?? match[4] ?? '';
+    if (addressAttributes.has(name) && !safeAddress(value)) continue;
+    kept += ` ${name}="${escHtml(value)}"`;
+  }
+  return kept;
+}
+
 /**
- * wp_kses_post, as far as it matters here: scripts, styles and embedded frames go with their
- * content, event-handler attributes and javascript: addresses go, other markup stays.
+ * wp_kses_post, as far as it matters here: only the tags and attributes of a post's markup are
+ * kept, each attribute rewritten quoted; comments are kept with nothing in them that could end
+ * them early; scripts, styles, frames and the like go with their content, addresses with other
+ * schemes than the web's, mail's and the telephone's go, and a "<" that starts no tag is written
+ * as text.
  */
 export function kses(html: string): string {
-  return html
-    .replace(/<(script|style|iframe|object|embed|template)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(/<\/?(script|style|iframe|object|embed|template|meta|link|base)\b[^>]*>/gi, '')
-    .replace(/<([a-z][a-z0-9]*)\b([^>]*)>/gi, (_, tag: string, attributes: string) => {
-      const kept = attributes
-        .replace(/\s+on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
-        .replace(
-          /\s+(href|src)\s*=\s*("\s*javascript:[^"]*"|'\s*javascript:[^']*'|javascript:[^\s>]*)/gi,
-          '',
-        );
-      return `<${tag}${kept}>`;
-    });
+  return html.replace(contentDropped, '').replace(markup, (whole, close, name, rest) => {
+    if (name === undefined) {
+      if (whole === '<') return '&lt;';
+      // Comments stay, as WordPress keeps them; what they hold can neither end them early
+      // ("<!-->", "--!>") nor open a tag. An unterminated one goes.
+      if (!whole.endsWith('-->') || whole.length < 7) return '';
+      return `<!--${whole.slice(4, -3).replace(/[<>]/g, '')}-->`;
+    }
+    const tag = (name as string).toLowerCase();
+    if (!(tag in allowedTags)) return '';
+    if (close) return `</${tag}>`;
+    const selfClosing = /\/\s*$/.test(rest as string) ? ' /' : '';
+    return `<${tag}${keptAttributes(tag, rest as string)}${selfClosing}>`;
+  });
 }
 
 /** A name as the Store API sends it: filtered, texturized, trimmed, allowed markup kept. */

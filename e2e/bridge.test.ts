@@ -1,6 +1,6 @@
 // The checkout bridge in real Chromium, on the demo shop's cart page, run the way the checkout
-// screen runs it: the asset's text, then the call with the app's continuation that posts the
-// outcome on the KalivoSync channel.
+// screen runs it: the text the screen builds (a first "started" message, the asset's text, then
+// the call with the continuation that posts the outcome on the KalivoSync channel).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,6 +9,7 @@ import ts from 'typescript';
 
 import { fixtureIds as ids, fixtureShop } from '../demo-shop/fixtures';
 import { createDemoShop, type DemoShop } from '../demo-shop/server';
+import { bridgeScript } from '../src/ui/checkout/checkout-session';
 import { launchChromium } from './support/chromium';
 
 const bridge = fs.readFileSync(path.join(__dirname, '..', 'assets', 'checkout_bridge.js'), 'utf8');
@@ -23,13 +24,15 @@ interface Outcome {
   error?: string;
 }
 
+const transferId = 'e2e-transfer';
+
 /** The text the checkout screen runs in the page for a cart. */
-function checkoutScript(cart: Line[]): string {
-  const json = `[${cart.map((line) => `{"id":${line.id},"quantity":${line.quantity}}`).join(',')}]`;
-  return (
-    `${bridge}\nsyncKalivoCart(${json})` +
-    '.then(function(result) {KalivoSync.postMessage(JSON.stringify({ok:true}));})' +
-    '.catch(function(error) {KalivoSync.postMessage(JSON.stringify({ok:false,error:String(error.message || error)}));});'
+function checkoutScript(cart: Line[], names: Record<number, string> = {}): string {
+  return bridgeScript(
+    bridge,
+    cart.map((line) => [line.id, line.quantity]),
+    names,
+    transferId,
   );
 }
 
@@ -74,13 +77,21 @@ afterEach(async () => {
   await context?.close();
 });
 
-/** Runs the bridge for `cart` in the cart page and waits for its message on the channel. */
-async function transfer(cart: Line[]): Promise<Outcome> {
-  const message = new Promise<string>((resolve) => {
-    waiting = resolve;
+/**
+ * Runs the bridge for `cart` in the cart page and waits for its outcome on the channel; the
+ * message that it started comes first, with the same transfer id.
+ */
+async function transfer(cart: Line[], names?: Record<number, string>): Promise<Outcome> {
+  const outcome = new Promise<string>((resolve) => {
+    waiting = (message) => {
+      if ('ok' in JSON.parse(message)) resolve(message);
+    };
   });
-  await page.addScriptTag({ content: checkoutScript(cart) });
-  return JSON.parse(await message) as Outcome;
+  await page.addScriptTag({ content: checkoutScript(cart, names) });
+  const { transfer: id, ...rest } = JSON.parse(await outcome) as Outcome & { transfer: string };
+  expect(id).toBe(transferId);
+  expect(JSON.parse(messages[0])).toEqual({ started: true, transfer: transferId });
+  return rest;
 }
 
 /** The lines the shop's cart page shows after a reload. */
@@ -191,6 +202,19 @@ describe('the bridge reports what the shop would not take', () => {
     expect(outcome.error).toContain(name);
     expect(outcome.error).toContain(reason);
     expect(outcome.error).not.toMatch(/<|&quot;|&#0?38;|&amp;/);
+  });
+
+  test('a product the shop no longer knows is named as the app knows it', async () => {
+    const outcome = await transfer(
+      [
+        { id: ids.pilsner, quantity: 1 },
+        { id: 424242, quantity: 1 },
+      ],
+      { [ids.pilsner]: 'Pilsner Urquell 0,5 l', 424242: 'Rum „Zmizelý“ 0,7 l' },
+    );
+    expect(outcome.ok).toBe(false);
+    expect(outcome.error).toContain('„Rum „Zmizelý“ 0,7 l“');
+    expect(outcome.error).not.toContain('č. 424242');
   });
 
   test('a broken app cart is refused before anything is sent', async () => {

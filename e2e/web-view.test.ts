@@ -8,13 +8,22 @@ const baileys = shipped(2550);
 
 const waiting = 'Připravujeme váš košík…';
 const pageFailed = 'Stránku se nepodařilo načíst. Zkontrolujte připojení.';
+const pageReloaded =
+  'Stránka obchodu se během přenosu košíku znovu načetla. Vraťte se do košíku a zkuste to znovu.';
 
 const app = demoAppForSuite();
 beforeEach(() => app.shop.reset());
 
-/** A fresh app with one bottle in the cart, on the checkout once the transfer has finished. */
-async function openCheckout(): Promise<{ page: Page; frame: Frame }> {
-  const page = await app.open();
+/** The app with one bottle in the cart, on the checkout once the transfer has finished. */
+async function openCheckout(opened?: Page): Promise<{ page: Page; frame: Frame }> {
+  const page = opened ?? (await app.open());
+  await startCheckout(page);
+  await page.getByText(waiting).waitFor({ state: 'hidden', timeout: 30000 });
+  return { page, frame: await shownFrame(page, 'tr.cart-line') };
+}
+
+/** Puts one bottle into the app's cart and presses the way to the checkout. */
+async function startCheckout(page: Page) {
   await page.getByText('Ceny aktualizované z kalivo.cz').first().waitFor();
   await page
     .getByRole('button', { name: `Přidat ${baileys.name}` })
@@ -24,12 +33,21 @@ async function openCheckout(): Promise<{ page: Page; frame: Frame }> {
   await page.getByRole('checkbox', { name: 'Potvrzuji, že mi bylo 18 let.' }).click();
   await page.getByRole('button', { name: 'Pokračovat do pokladny' }).click();
   await page.getByText('Pokladna Kalivo').waitFor();
-  await page.getByText(waiting).waitFor({ state: 'hidden', timeout: 30000 });
-  const handle = await page.locator('iframe[title="Obchod Kalivo"]').elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('The checkout shows no frame');
-  await frame.locator('tr.cart-line').first().waitFor();
-  return { page, frame };
+}
+
+/**
+ * The frame the checkout shows, once it holds `selector`. Each page loads in a fresh frame that
+ * replaces the one before when it has loaded, so the frame is looked up anew until it does.
+ */
+async function shownFrame(page: Page, selector: string): Promise<Frame> {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const handle = await page.$('iframe[title="Obchod Kalivo"]');
+    const frame = await handle?.contentFrame();
+    if (frame && (await frame.$(selector).catch(() => null))) return frame;
+    if (Date.now() > deadline) throw new Error(`The checkout shows no frame with ${selector}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 /** What the app's page can see of its frame; throws there when the frame is of another origin. */
@@ -70,51 +88,129 @@ describe('the checkout’s frame in Chromium', () => {
   });
 
   it('keeps the frame on the cart page when a telephone link in it is tapped, and hands it on', async () => {
-    const { page, frame } = await openCheckout();
-    // Registered after the layer's own listener, so it sees what the layer decided.
-    await frame.evaluate(() => {
-      window.addEventListener('click', (event) => {
-        (window as Window & { blocked?: boolean }).blocked = event.defaultPrevented;
-      });
+    const context = await app.newContext();
+    // Notes what the app opens outside, and opens it all the same.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      const open = window.open.bind(window);
+      Object.assign(window, { opened: seen });
+      window.open = (url?: string | URL, target?: string, features?: string) => {
+        seen.push(String(url));
+        return open(url, target, features);
+      };
     });
-    // Every navigation Chromium is asked for, in any frame, tel: included.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.enable');
-    const { frameTree } = await cdp.send('Page.getFrameTree');
-    const requested: { inApp: boolean; reason: string; url: string }[] = [];
-    cdp.on('Page.frameRequestedNavigation', ({ frameId, reason, url }) =>
-      requested.push({ inApp: frameId === frameTree.frame.id, reason, url }),
-    );
-
+    const page = await app.open(context);
+    const { frame } = await openCheckout(page);
     await frame.locator('footer a[href^="tel:"]').click();
-    await page.getByText('Pokladna Kalivo').waitFor();
-    await until(() => requested.length > 0);
-    // The same document, still on the cart page: the layer blocked the link in the frame…
-    expect(await frame.evaluate(() => (window as Window & { blocked?: boolean }).blocked)).toBe(
-      true,
-    );
+    await until(async () => (await opened(page)).length > 0);
+    expect(await opened(page)).toEqual(['tel:+420777240240']);
     expect((await frameState(page)).path).toBe('/kosik/');
-    // …and the app opened it outside, as the browser opens a telephone link of its own page.
-    expect(requested).toEqual([
-      { inApp: true, reason: 'scriptInitiated', url: 'tel:+420777240240' },
-    ]);
+    expect(page.url()).toBe(`${app.shop.origin}/`);
+    await page.getByText('Pokladna Kalivo').waitFor();
+    await context.close();
+  });
+
+  it('ignores an answer that the page or one of its frames makes up, and waits for the bridge', async () => {
+    const page = await app.open();
+    const cart = await holdCartApi(page);
+    await startCheckout(page);
+    const frame = await shownFrame(page, 'p.empty-cart');
+    await cart.reached;
+    // A script of the page and a frame of the shop inside it both say "done".
+    // A string, so that the test transpiler's helpers stay out of the page.
+    await frame.evaluate(`new Promise((resolve) => {
+      window.KalivoSync.postMessage('{"ok":true}');
+      const inner = document.createElement('iframe');
+      inner.src = '/nase-sluzby/';
+      inner.onload = () => {
+        inner.contentWindow.parent.KalivoSync.postMessage('{"ok":true,"transfer":"x"}');
+        resolve();
+      };
+      document.body.appendChild(inner);
+    })`);
+    await page.waitForTimeout(700);
+    expect(await page.getByText(waiting).isVisible()).toBe(true);
+    expect(app.shop.orders).toEqual([]);
+
+    cart.release();
+    await page.getByText(waiting).waitFor({ state: 'hidden', timeout: 30000 });
+    await shownFrame(page, 'tr.cart-line');
+    await page.context().close();
+  });
+
+  it('fails at once when the shop page reloads itself while the cart is on its way', async () => {
+    const page = await app.open();
+    const cart = await holdCartApi(page);
+    await startCheckout(page);
+    const frame = await shownFrame(page, 'p.empty-cart');
+    await cart.reached;
+    const reloaded = Date.now();
+    await frame.evaluate(() => window.location.reload());
+    await page.getByText(pageReloaded).waitFor({ timeout: 10000 });
+    expect(Date.now() - reloaded).toBeLessThan(10000);
+    cart.release();
+    await page.getByRole('button', { name: 'Zpět do košíku' }).click();
+    await page.getByText('TVŮJ KOŠÍK').waitFor();
+    await page.context().close();
+  });
+
+  it('keeps the shop’s own page when a link after the transfer answers 404', async () => {
+    const { page, frame } = await openCheckout();
+    await clickNewLink(frame, '/produkt/neexistuje/');
+    const missing = await shownFrame(page, 'text=Tuto stránku jsme nenašli.');
+    expect(await page.getByText('Košík se nepodařilo přenést').count()).toBe(0);
+    // The shop's page works on: its links still lead on.
+    await missing.locator('header a[href="/kosik/"]').click();
+    await shownFrame(page, 'tr.cart-line');
+    await page.context().close();
+  });
+
+  it('opens no window: allowed pages load in the view, refused ones nowhere', async () => {
+    const { page, frame } = await openCheckout();
+    const windows = page.context().pages().length;
+    await clickNewLink(frame, 'http://example.com/', '_blank');
+    await clickNewLink(frame, 'intent://scan/#Intent;scheme=zxing;end', '_blank');
+    expect(await frame.evaluate(() => String(window.open('http://example.com/')))).toBe('null');
+    await page.waitForTimeout(500);
+    expect((await frameState(page)).path).toBe('/kosik/');
+
+    await clickNewLink(frame, '/obchodni-podminky/', '_blank');
+    const terms = await shownFrame(page, 'h1:text("Obchodní podmínky")');
+    await terms.evaluate(() => void window.open('/nase-sluzby/'));
+    await shownFrame(page, 'h1:text("Naše služby")');
+    expect(page.context().pages().length).toBe(windows);
     expect(page.url()).toBe(`${app.shop.origin}/`);
     await page.context().close();
   });
 
-  it.each([
-    ['answers with an error status', async () => app.shop.setFaults({ status: 500, scope: 'all' })],
-    [
-      'cannot be reached',
-      async (page: Page) => {
-        // Chromium shows its own error page in the frame, which the app cannot read.
-        await page.route('**/kosik/**', (route) => route.abort('connectionrefused'));
-      },
-    ],
-  ])('shows the failure view when the shop page %s on a later load', async (_, breakShop) => {
+  it('closes on the browser’s back button after an order, as on Android', async () => {
     const { page, frame } = await openCheckout();
-    await breakShop(page);
+    await clickNewLink(frame, '/obchodni-podminky/');
+    const terms = await shownFrame(page, 'h1:text("Obchodní podmínky")');
+    await terms.locator('header a[href="/kosik/"]').click();
+    const cartPage = await shownFrame(page, 'tr.cart-line');
+    await cartPage.getByRole('button', { name: 'Objednat' }).click();
+    await shownFrame(page, '.order-number');
+    expect(app.shop.orders).toHaveLength(1);
+
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await page.getByText('TVŮJ KOŠÍK').waitFor();
+    await page.getByText('Pokladna Kalivo').waitFor({ state: 'detached' });
+    expect(page.url()).toBe(`${app.shop.origin}/`);
+    await page.context().close();
+  });
+
+  it('keeps the shop’s page on an error status after the transfer, fails on a load error', async () => {
+    const { page, frame } = await openCheckout();
+    app.shop.setFaults({ status: 500, scope: 'all', times: 1 });
     await frame.evaluate(() => window.location.reload());
+    await page.waitForTimeout(700);
+    expect(await page.getByText('Košík se nepodařilo přenést').count()).toBe(0);
+
+    // Chromium shows its own error page in the frame, which the app cannot read.
+    await page.route('**/kosik/**', (route) => route.abort('connectionrefused'));
+    const shown = await shownFrame(page, 'body');
+    await shown.evaluate(() => window.location.reload());
     await page.getByText('Košík se nepodařilo přenést').waitFor();
     await page.getByText(pageFailed).waitFor();
     await page.getByRole('button', { name: 'Zpět do košíku' }).click();
@@ -123,9 +219,42 @@ describe('the checkout’s frame in Chromium', () => {
   });
 });
 
-async function until(check: () => boolean) {
+const opened = (page: Page) =>
+  page.evaluate(() => (window as Window & { opened?: string[] }).opened ?? []);
+
+/** Puts a link into the page shown, as the shop's page could have it, and taps it. */
+async function clickNewLink(frame: Frame, href: string, target = '') {
+  await frame.evaluate(
+    (wanted) => {
+      const link = document.createElement('a');
+      link.href = wanted.href;
+      link.textContent = 'Odkaz';
+      if (wanted.target) link.target = wanted.target;
+      link.className = 'test-link';
+      document.body.prepend(link);
+    },
+    { href, target },
+  );
+  await frame.locator('a.test-link').first().click();
+}
+
+/** Holds the shop's cart API back until released: the bridge waits in the middle of its work. */
+async function holdCartApi(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let reached!: () => void;
+  const arrived = new Promise<void>((resolve) => (reached = resolve));
+  await page.route('**/wp-json/wc/store/v1/cart**', async (route) => {
+    reached();
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return { release, reached: arrived };
+}
+
+async function until(check: () => boolean | Promise<boolean>) {
   const deadline = Date.now() + 5000;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > deadline) throw new Error('The condition did not come true');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

@@ -1,5 +1,9 @@
+import { defaultShopHost, isLoopbackHost, shopHostSetting } from './config-shared';
+
+export { isLoopbackHost };
+
 /**
- * The app's three settings. Each is read from an EXPO_PUBLIC_* variable when the bundle is built
+ * The app's settings. Each is read from an EXPO_PUBLIC_* variable when the bundle is built
  * (Expo inlines them), with the shop's production values as defaults:
  *
  * - EXPO_PUBLIC_SHOP_HOST: web host of the shop (Store API, cart page, web pages), default
@@ -20,7 +24,7 @@ export interface Settings {
 }
 
 export const defaultSettings: Settings = {
-  shopHost: 'www.kalivo.cz',
+  shopHost: defaultShopHost,
   shopDomain: 'kalivo.cz',
   hotline: '+420 777 240 240',
   orderReceivedPath: '/pokladna/objednavka-prijata/',
@@ -42,20 +46,13 @@ export function pathSetting(value: string): string {
 
 // Written out member by member: Expo only inlines `process.env.EXPO_PUBLIC_NAME` spelt in full.
 export const settings: Settings = {
-  shopHost: setting(process.env.EXPO_PUBLIC_SHOP_HOST, defaultSettings.shopHost).toLowerCase(),
+  shopHost: shopHostSetting(process.env.EXPO_PUBLIC_SHOP_HOST),
   shopDomain: setting(process.env.EXPO_PUBLIC_SHOP_DOMAIN, defaultSettings.shopDomain),
   hotline: setting(process.env.EXPO_PUBLIC_HOTLINE, defaultSettings.hotline),
   orderReceivedPath: pathSetting(
     setting(process.env.EXPO_PUBLIC_ORDER_RECEIVED_PATH, defaultSettings.orderReceivedPath),
   ),
 };
-
-const loopbackHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-
-/** True for the local demo shop's hosts, which are spoken to over plain http. */
-export function isLoopbackHost(host: string): boolean {
-  return loopbackHost.test(host.toLowerCase());
-}
 
 /** The shop's origin: https, except plain http for a loopback demo shop. */
 export function shopOrigin(host: string = settings.shopHost): string {

@@ -34,6 +34,7 @@ export async function cartAndCheckoutWalk() {
     readBridge: () => Promise.resolve('/* bridge */'),
     startTimer: () => () => {},
     shopHost: 'www.kalivo.cz',
+    newTransferId: () => 'transfer',
   };
   render(
     <CheckoutDependenciesContext.Provider value={dependencies}>
@@ -63,7 +64,8 @@ export async function cartAndCheckoutWalk() {
     view.finish('https://www.kalivo.cz/kosik/');
     await settle();
   });
-  expect(view.scripts[0]).toContain('syncKalivoCart([{"id":1,"quantity":2}]');
+  // The names come from the catalogue at the gate, through the stack's route.
+  expect(view.scripts[0]).toContain('syncKalivoCart([{"id":1,"quantity":2,"name":"Pivo"}]');
 
   // Closing the checkout returns to the cart as it stands.
   await act(async () => view.resourceError(true));

@@ -1,5 +1,4 @@
 // The web app and the demo shop on one origin, as `npm run demo` runs them, for browser tests.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,20 +8,18 @@ import { createDemoShop, type DemoShop } from '../../demo-shop/server';
 import { launchChromium } from './chromium';
 
 const root = path.resolve(__dirname, '..', '..');
-// The web build bakes the shop host in: the demo build talks to 127.0.0.1:8787.
-export const DEMO_PORT = Number(process.env.E2E_PORT ?? 8787);
-export const distDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
 
-/** Builds dist/ for the demo shop unless it is up to date (npm test builds it beforehand). */
-export function ensureWebBuild(): void {
-  const run = spawnSync('node', [path.join(root, 'scripts', 'build-web.js')], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, PORT: String(DEMO_PORT), WEB_BUILD_DIR: distDir },
-  });
-  if (run.status !== 0 || !fs.existsSync(path.join(distDir, 'index.html'))) {
-    throw new Error('The web build failed');
+/**
+ * The run's port and the web build made for it, which talks to the shop on that port: both are
+ * chosen (and the build made) before the suites start, by jest/browser-global-setup.js.
+ */
+function runBuild(): { port: number; dir: string } {
+  const port = Number(process.env.E2E_PORT);
+  const dir = process.env.WEB_BUILD_DIR;
+  if (!Number.isInteger(port) || !dir || !fs.existsSync(path.join(dir, 'index.html'))) {
+    throw new Error('The browser tests have no web build: run them through jest (npm test)');
   }
+  return { port, dir };
 }
 
 export interface DemoApp {
@@ -41,19 +38,20 @@ export const phone = { width: 412, height: 915 };
 const turnWaitMs = 5 * 60 * 1000;
 
 /**
- * The demo shop on DEMO_PORT, once the port is free. The build talks to that one port, so the
- * browser suites that jest runs side by side take turns: the bound port is the lock (the system
- * frees it whatever happens to the suite), held from the build until close().
+ * The demo shop on the run's port, once the port is free. The build talks to that one port, so
+ * the browser suites that jest runs side by side take turns: the bound port is the lock (the
+ * system frees it whatever happens to the suite), held until close().
  */
 async function takeTurn(): Promise<DemoShop> {
+  const { port, dir } = runBuild();
   const deadline = Date.now() + turnWaitMs;
   for (;;) {
     try {
-      return await createDemoShop({ port: DEMO_PORT, controls: true, staticDir: distDir });
+      return await createDemoShop({ port, controls: true, staticDir: dir });
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
       if (Date.now() > deadline) {
-        throw new Error(`127.0.0.1:${DEMO_PORT} stayed in use; set E2E_PORT to another port`);
+        throw new Error(`127.0.0.1:${port} stayed in use; set E2E_PORT to another port`);
       }
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
@@ -64,7 +62,6 @@ async function startDemoApp(): Promise<DemoApp> {
   const shop = await takeTurn();
   let browser: Browser;
   try {
-    ensureWebBuild();
     browser = await launchChromium();
   } catch (error) {
     await shop.close();

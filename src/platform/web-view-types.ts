@@ -4,6 +4,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** What the navigation handler answers for a navigation the page asks for. */
 export type NavigationDecision = 'allow' | 'block';
 
+/** Receives a channel's messages: the text, and who posted it when the platform knows. */
+export type ChannelHandler = (text: string, sender: string | null) => void;
+
 /** The callbacks a view reports its page's life to. */
 export interface NavigationHandlers {
   /** A navigation the page asks for (links, redirects, scripts); the answer lets it go or stops it. */
@@ -12,8 +15,13 @@ export interface NavigationHandlers {
   onPageFinished(url: string): void;
   /** Load progress of the current page, as an integer percent from 0 to 100. */
   onProgress(percent: number): void;
-  /** A resource failed to load; `isMainFrame` tells the page itself from its sub-resources. */
+  /**
+   * A resource failed to load (no answer, a broken connection, a page that cannot be shown);
+   * `isMainFrame` tells the page itself from its sub-resources.
+   */
   onResourceError(error: { isMainFrame: boolean }): void;
+  /** The page itself was answered with an error status (404, 503); it shows what the shop sent. */
+  onHttpError(error: { status: number }): void;
 }
 
 /**
@@ -26,9 +34,10 @@ export interface WebViewController {
   setBackgroundColor(color: string): Promise<void>;
   /**
    * A named channel that the page's main frame reaches as `window[name].postMessage(text)`;
-   * every message arrives at `onMessage` as text.
+   * every message arrives at `onMessage` as text, with the address (or the origin) of the page
+   * that posted it where the platform tells it, else null.
    */
-  addChannel(name: string, onMessage: (text: string) => void): Promise<void>;
+  addChannel(name: string, onMessage: ChannelHandler): Promise<void>;
   /** The channel stops delivering; messages still on their way are dropped. */
   removeChannel(name: string): Promise<void>;
   setNavigationHandlers(handlers: NavigationHandlers): Promise<void>;

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { AndroidWebView, webViewLayer } from './web-view';
+import { AndroidWebView, fixedProps, webViewLayer } from './web-view';
 import type { NavigationHandlers } from './web-view-types';
 
 // There is no Android WebView in jest: this stand-in takes the props the layer gives the
@@ -32,6 +32,7 @@ function recordingHandlers() {
     onPageFinished: (url) => calls.push(`finished ${url}`),
     onProgress: (percent) => calls.push(`progress ${percent}`),
     onResourceError: ({ isMainFrame }) => calls.push(`error ${isMainFrame ? 'main' : 'sub'}`),
+    onHttpError: ({ status }) => calls.push(`http ${status}`),
   };
   return { calls, handlers };
 }
@@ -39,7 +40,7 @@ function recordingHandlers() {
 async function shown() {
   mockNative.props = null;
   mockNative.injected = [];
-  const view = webViewLayer.create() as AndroidWebView;
+  const view = webViewLayer.create() as unknown as AndroidWebView;
   const { calls, handlers } = recordingHandlers();
   await view.setNavigationHandlers(handlers);
   const { Surface } = webViewLayer;
@@ -70,8 +71,8 @@ function mainFrame(shim: string) {
 describe('Android web view: channels', () => {
   it('installs the channel in the main frame before the script and delivers its messages', async () => {
     const { view, props } = await shown();
-    const received: string[] = [];
-    await view.addChannel('KalivoSync', (text) => received.push(text));
+    const received: [string, string | null][] = [];
+    await view.addChannel('KalivoSync', (text, sender) => received.push([text, sender]));
     await view.enableJavaScript();
     await view.runScript('syncKalivoCart([])');
 
@@ -79,8 +80,9 @@ describe('Android web view: channels', () => {
     expect(injected.endsWith('\nsyncKalivoCart([])\ntrue;')).toBe(true);
     const { frame, posted } = mainFrame(injected.slice(0, injected.indexOf('\nsyncKalivoCart')));
     frame.KalivoSync.postMessage('{"ok":true}');
-    act(() => props().onMessage(event({ url: 'https://www.kalivo.cz/kosik/', data: posted[0] })));
-    expect(received).toEqual(['{"ok":true}']);
+    act(() => props().onMessage(event({ url: 'https://www.kalivo.cz', data: posted[0] })));
+    // With the sender the library reports: the origin of the frame that posted.
+    expect(received).toEqual([['{"ok":true}', 'https://www.kalivo.cz']]);
   });
 
   it.each([
@@ -116,6 +118,49 @@ describe('Android web view: channels', () => {
     await expect(hidden.runScript('1')).rejects.toThrow('not shown');
     const { view } = await shown();
     await expect(view.runScript('1')).rejects.toThrow('JavaScript is off');
+  });
+});
+
+describe('Android web view: what is decided natively', () => {
+  it('gives the library one window, no third-party cookies and no http content in https pages', async () => {
+    const { props } = await shown();
+    expect(fixedProps).toEqual({
+      setSupportMultipleWindows: false,
+      javaScriptCanOpenWindowsAutomatically: false,
+      thirdPartyCookiesEnabled: false,
+      mixedContentMode: 'never',
+      originWhitelist: ['*'],
+    });
+    // Each of them reaches the native view.
+    expect(props()).toMatchObject(fixedProps);
+  });
+
+  it('keeps the same callbacks while the page loads, so the library never swaps them', async () => {
+    const { view, props } = await shown();
+    const first = props();
+    await view.enableJavaScript();
+    await act(() => view.loadUrl('https://www.kalivo.cz/kosik/'));
+    expect(props().source).toEqual({ uri: 'https://www.kalivo.cz/kosik/' });
+    for (const name of ['onShouldStartLoadWithRequest', 'onMessage', 'onOpenWindow', 'onLoadEnd']) {
+      expect([name, props()[name]]).toEqual([name, first[name]]);
+    }
+  });
+
+  it.each([
+    [
+      'an https page, which the view loads itself',
+      'https://www.kalivo.cz/obchodni-podminky/',
+      true,
+    ],
+    ['a telephone link, handed out and not loaded', 'tel:+420777240240', false],
+    ['an intent link, refused', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['plain http, refused', 'http://www.kalivo.cz/', false],
+  ])('puts a new window to the navigation handler: %s', async (_, url, loads) => {
+    const { view, props, calls } = await shown();
+    await view.enableJavaScript();
+    act(() => props().onOpenWindow({ nativeEvent: { targetUrl: url } }));
+    expect(calls).toEqual([`request ${url}`]);
+    expect(props().source).toEqual(loads ? { uri: url } : undefined);
   });
 });
 
@@ -162,18 +207,19 @@ describe('Android web view: loading and navigation', () => {
     await turn();
     expect(calls).toEqual(['error main']);
 
-    // An error status: reported while the page loads, then the page finishes.
+    // An error status: reported while the page loads, then the page finishes. It is told apart
+    // from a load that failed: the page shows what the shop answered.
     act(() => {
       props().onHttpError(event({ url, statusCode: 502, description: 'Bad Gateway' }));
       props().onLoadEnd(event({ url }));
     });
     await turn();
-    expect(calls).toEqual(['error main', 'error main']);
+    expect(calls).toEqual(['error main', 'http 502']);
 
     // The next load that works finishes as usual.
     act(() => props().onLoadEnd(event({ url })));
     await turn();
-    expect(calls).toEqual(['error main', 'error main', `finished ${url}`]);
+    expect(calls).toEqual(['error main', 'http 502', `finished ${url}`]);
   });
 
   it('maps progress to percent and sub-resource errors to the sub-frame flag', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import type { WebView as NativeWebView } from 'react-native-webview';
 import type {
@@ -6,11 +6,14 @@ import type {
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
   AndroidWebViewProps,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { randomId } from './random-id';
 import type {
+  ChannelHandler,
   NavigationHandlers,
   WebViewController,
   WebViewLayer,
@@ -32,12 +35,6 @@ const NativeWebViewComponent: WebViewComponent | null = (() => {
 
 const envelopeKey = 'kalivoChannel';
 
-function randomToken(): string {
-  let token = '';
-  for (let i = 0; i < 4; i++) token += Math.floor(Math.random() * 2 ** 32).toString(36);
-  return token;
-}
-
 /**
  * One react-native-webview. Its own page-to-app messaging (`window.ReactNativeWebView`) is open
  * to every frame of the page, embedded third-party frames included, so the named channels are a
@@ -47,8 +44,8 @@ function randomToken(): string {
  * dropped.
  */
 export class AndroidWebView implements WebViewController {
-  private readonly token = randomToken();
-  private readonly channels = new Map<string, (text: string) => void>();
+  private readonly token = randomId();
+  private readonly channels = new Map<string, ChannelHandler>();
   private readonly listeners = new Set<() => void>();
   private handlers: NavigationHandlers | null = null;
   private native: NativeWebView | null = null;
@@ -74,7 +71,7 @@ export class AndroidWebView implements WebViewController {
     this.changed();
   }
 
-  async addChannel(name: string, onMessage: (text: string) => void): Promise<void> {
+  async addChannel(name: string, onMessage: ChannelHandler): Promise<void> {
     this.channels.set(name, onMessage);
   }
 
@@ -152,6 +149,14 @@ export class AndroidWebView implements WebViewController {
     return this.handlers?.onNavigationRequest(url) === 'allow';
   }
 
+  /**
+   * A page that asks for a new window. Multiple windows are off, so the view itself goes there
+   * when the rules let it, as it does for a link that targets a new window.
+   */
+  openWindow(url: string): void {
+    if (url && this.navigationRequest(url)) void this.loadUrl(url);
+  }
+
   navigated(url: string): void {
     if (url) this.pageUrl = url;
   }
@@ -176,17 +181,26 @@ export class AndroidWebView implements WebViewController {
   }
 
   resourceError(isMainFrame: boolean, url: string | null = null): void {
-    if (isMainFrame) {
-      if (this.pendingFinish !== null && (url === null || this.pendingFinish.url === url)) {
-        this.cancelFinish();
-      } else {
-        this.failedUrl = url;
-      }
-    }
+    if (isMainFrame) this.loadFailed(url);
     this.handlers?.onResourceError({ isMainFrame });
   }
 
-  receive(data: string): void {
+  /** The page itself was answered with an error status: reported for the main frame only. */
+  httpError(status: number, url: string | null): void {
+    this.loadFailed(url);
+    this.handlers?.onHttpError({ status });
+  }
+
+  private loadFailed(url: string | null): void {
+    if (this.pendingFinish !== null && (url === null || this.pendingFinish.url === url)) {
+      this.cancelFinish();
+    } else {
+      this.failedUrl = url;
+    }
+  }
+
+  /** A message the library delivers, with the address or origin of the frame that posted it. */
+  receive(data: string, sender: string | null = null): void {
     let envelope: unknown;
     try {
       envelope = JSON.parse(data);
@@ -196,7 +210,7 @@ export class AndroidWebView implements WebViewController {
     if (typeof envelope !== 'object' || envelope === null) return;
     const { [envelopeKey]: name, token, text } = envelope as Record<string, unknown>;
     if (token !== this.token || typeof name !== 'string' || typeof text !== 'string') return;
-    this.channels.get(name)?.(text);
+    this.channels.get(name)?.(text, sender || null);
   }
 
   private cancelFinish(): void {
@@ -212,25 +226,35 @@ export class AndroidWebView implements WebViewController {
 
 const noSubscription = () => () => {};
 
-function AndroidSurface({ view, style }: WebViewSurfaceProps) {
-  const model = view instanceof AndroidWebView ? view : null;
-  const version = useCallback(() => model?.version ?? 0, [model]);
-  const attach = useCallback((native: NativeWebView | null) => model?.attach(native), [model]);
-  useSyncExternalStore(model?.subscribe ?? noSubscription, version, version);
-  if (!model || !NativeWebViewComponent) return null;
+/**
+ * What the view is set up with beyond the page it shows, decided natively and so whatever the
+ * JavaScript thread is doing:
+ * - one window only: a link to a new window or `window.open` loads in this view, through the
+ *   navigation handler, instead of a bare view of the library's that hands the address to the
+ *   system unchecked;
+ * - the platform's defaults for cookies (no third-party cookies) and for content of an https page
+ *   fetched over http (never).
+ */
+export const fixedProps = {
+  setSupportMultipleWindows: false,
+  javaScriptCanOpenWindowsAutomatically: false,
+  thirdPartyCookiesEnabled: false,
+  mixedContentMode: 'never',
+  // Every navigation goes to the handler; the library would otherwise launch the schemes
+  // outside this list itself.
+  originWhitelist: ['*'],
+} as const satisfies AndroidWebViewProps;
 
-  const props: AndroidWebViewProps = {
-    source: model.source ?? undefined,
-    javaScriptEnabled: model.javaScript,
-    // Every navigation goes to the handler; the library would otherwise launch the schemes
-    // outside this list itself.
-    originWhitelist: ['*'],
-    style: { backgroundColor: model.background },
-    containerStyle: [styles.fill, { backgroundColor: model.background }, style],
-    onShouldStartLoadWithRequest: (request) => model.navigationRequest(request.url),
-    onLoadStart: (event) => model.navigated(event.nativeEvent.url),
+/** The library's callbacks, made once per view so that a new render does not replace them. */
+function callbacks(model: AndroidWebView) {
+  return {
+    onShouldStartLoadWithRequest: (request: { url: string }) =>
+      model.navigationRequest(request.url),
+    onOpenWindow: (event: WebViewOpenWindowEvent) => model.openWindow(event.nativeEvent.targetUrl),
+    onLoadStart: (event: { nativeEvent: { url: string } }) =>
+      model.navigated(event.nativeEvent.url),
     onNavigationStateChange: (state: WebViewNavigation) => model.navigated(state.url),
-    onLoadEnd: (event) => {
+    onLoadEnd: (event: { nativeEvent: { url: string } }) => {
       // The library also ends a failed load through here, with the error's fields.
       if ('code' in event.nativeEvent) return;
       model.loadEnded(event.nativeEvent.url);
@@ -242,11 +266,32 @@ function AndroidSurface({ view, style }: WebViewSurfaceProps) {
       model.resourceError(true, event.nativeEvent.url);
     },
     // Reported for the main frame only: the page itself answered with an error status.
-    onHttpError: (event: WebViewHttpErrorEvent) => model.resourceError(true, event.nativeEvent.url),
+    onHttpError: (event: WebViewHttpErrorEvent) =>
+      model.httpError(event.nativeEvent.statusCode, event.nativeEvent.url),
     onLoadSubResourceError: () => model.resourceError(false),
     // A renderer that died takes the page with it.
     onRenderProcessGone: () => model.resourceError(true),
-    onMessage: (event: WebViewMessageEvent) => model.receive(event.nativeEvent.data),
+    // The sender: the origin of the posting frame (or the view's address on old WebViews).
+    onMessage: (event: WebViewMessageEvent) =>
+      model.receive(event.nativeEvent.data, event.nativeEvent.url),
+  } satisfies AndroidWebViewProps;
+}
+
+function AndroidSurface({ view, style }: WebViewSurfaceProps) {
+  const model = view instanceof AndroidWebView ? view : null;
+  const version = useCallback(() => model?.version ?? 0, [model]);
+  const attach = useCallback((native: NativeWebView | null) => model?.attach(native), [model]);
+  const handlers = useMemo(() => (model ? callbacks(model) : null), [model]);
+  useSyncExternalStore(model?.subscribe ?? noSubscription, version, version);
+  if (!model || !handlers || !NativeWebViewComponent) return null;
+
+  const props: AndroidWebViewProps = {
+    ...fixedProps,
+    ...handlers,
+    source: model.source ?? undefined,
+    javaScriptEnabled: model.javaScript,
+    style: { backgroundColor: model.background },
+    containerStyle: [styles.fill, { backgroundColor: model.background }, style],
   };
   return <NativeWebViewComponent ref={attach} {...props} />;
 }

@@ -1,49 +1,63 @@
 import { createElement, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { watchPage, type FrameWindow, type LoadRequest } from './web-view-frame';
 import type {
+  ChannelHandler,
   NavigationHandlers,
   WebViewController,
   WebViewLayer,
   WebViewSurfaceProps,
 } from './web-view-types';
 
-type FrameWindow = Window & typeof globalThis;
-
 // A frame's progress is not observable from outside: a load that starts reports this much, its
 // end reports 100.
 const startedPercent = 10;
 
 /**
- * The web view in a browser: an <iframe> of a page on the app's own origin (the demo shop
- * serves the app's web build and the shop together), driven through the frame's window.
+ * What a frame of the view may do: run scripts on the app's origin and submit forms. No new
+ * windows, no navigating the app's own tab, no downloads: whatever the page asks for of that
+ * kind goes through the navigation handler and loads in the view (see watchPage).
+ */
+export const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals';
+
+let frameNames = 0;
+
+/**
+ * The web view in a browser: a page on the app's own origin (the demo shop serves the app's web
+ * build and the shop together) in an <iframe>, driven through the frame's window.
+ *
+ * Every load, the app's own and every one the page asks for, happens in a fresh frame that
+ * replaces the last one once it has loaded. A frame's first load takes no place in the browser's
+ * history, so the browser's back button never walks the shop's pages: it closes the checkout, as
+ * Android's back does.
  *
  * Limits, compared with a real web view:
  * - Only same-origin pages can be driven. A page of another origin (or a browser error page)
  *   cannot be read or scripted, so its load counts as a main-frame error.
- * - Navigation requests are seen for link clicks and form submissions in the frame's own
- *   document; navigations started by the page's scripts, and those of nested frames, are not
- *   asked about (a cross-origin result still ends as a main-frame error). Links that open a new
- *   window are left to the browser, as the native view leaves them to the system.
+ * - Navigations are seen for links, forms, `window.open` and, where the browser has the
+ *   Navigation API (Chromium), the page's own scripts; those of nested frames are not.
  * - Progress is only "started" and "done"; sub-resource errors are not seen at all.
- * - The browser's own back button walks the frame's history (the app's stack is not in the
- *   browser's history); loads the app asks for replace the current entry.
  * - An error status of the page itself is read from the frame's navigation timing, where the
  *   browser reports it (Chromium does).
  */
 export class FrameWebView implements WebViewController {
-  private readonly channels = new Map<string, (text: string) => void>();
+  private readonly channels = new Map<string, ChannelHandler>();
   private readonly listeners = new Set<() => void>();
   private handlers: NavigationHandlers | null = null;
-  private frame: HTMLIFrameElement | null = null;
-  private pending: string | null = null;
-  private detachDocument: (() => void) | null = null;
+  private host: HTMLElement | null = null;
+  /** The frame whose page the view shows. */
+  private shown: HTMLIFrameElement | null = null;
+  /** The frame of a load under way, hidden until it has loaded. */
+  private next: HTMLIFrameElement | null = null;
+  private pending: LoadRequest | null = null;
+  private unwatch: (() => void) | null = null;
 
   background = '#FFFFFF';
   version = 0;
 
   async enableJavaScript(): Promise<void> {
-    // A same-origin frame without a sandbox runs its scripts already.
+    // A same-origin frame whose sandbox allows scripts runs them already.
   }
 
   async setBackgroundColor(color: string): Promise<void> {
@@ -51,15 +65,15 @@ export class FrameWebView implements WebViewController {
     this.changed();
   }
 
-  async addChannel(name: string, onMessage: (text: string) => void): Promise<void> {
+  async addChannel(name: string, onMessage: ChannelHandler): Promise<void> {
     this.channels.set(name, onMessage);
-    const win = this.sameOriginWindow();
+    const win = this.shownWindow();
     if (win) this.installChannels(win);
   }
 
   async removeChannel(name: string): Promise<void> {
     this.channels.delete(name);
-    const win = this.sameOriginWindow();
+    const win = this.shownWindow();
     if (win) {
       try {
         delete (win as unknown as Record<string, unknown>)[name];
@@ -74,22 +88,11 @@ export class FrameWebView implements WebViewController {
   }
 
   async loadUrl(url: string): Promise<void> {
-    if (!this.frame) {
-      this.pending = url;
-      return;
-    }
-    this.handlers?.onProgress(startedPercent);
-    const win = this.sameOriginWindow();
-    if (win && win.location.href !== 'about:blank') {
-      // Loads the app asks for replace the page, so the browser's history gains no entry.
-      win.location.replace(url);
-    } else {
-      this.frame.setAttribute('src', url);
-    }
+    this.load({ method: 'GET', url });
   }
 
   async runScript(script: string): Promise<void> {
-    const win = this.frame?.contentWindow as FrameWindow | null | undefined;
+    const win = this.shown?.contentWindow as FrameWindow | null | undefined;
     if (!win) throw new Error('The web view is not shown');
     this.installChannels(win);
     // Called on the frame's window, eval is indirect: the script runs at the page's global scope.
@@ -98,7 +101,7 @@ export class FrameWebView implements WebViewController {
 
   async currentUrl(): Promise<string | null> {
     try {
-      return this.frame?.contentWindow?.location.href ?? null;
+      return this.shown?.contentWindow?.location.href ?? null;
     } catch {
       return null;
     }
@@ -113,23 +116,88 @@ export class FrameWebView implements WebViewController {
     };
   };
 
-  attach = (frame: HTMLIFrameElement | null): void => {
-    if (frame === this.frame) return;
-    if (this.frame) this.frame.removeEventListener('load', this.loaded);
-    this.detachDocument?.();
-    this.detachDocument = null;
-    this.frame = frame;
-    if (!frame) return;
-    frame.addEventListener('load', this.loaded);
-    const url = this.pending;
+  attach = (host: HTMLElement | null): void => {
+    if (host === this.host) return;
+    this.unwatch?.();
+    this.unwatch = null;
+    this.next?.remove();
+    this.shown?.remove();
+    this.next = null;
+    this.shown = null;
+    this.host = host;
+    if (!host) return;
+    const request = this.pending;
     this.pending = null;
-    if (url !== null) void this.loadUrl(url);
+    if (request !== null) this.load(request);
   };
 
-  private readonly loaded = (): void => {
-    this.detachDocument?.();
-    this.detachDocument = null;
-    const win = this.sameOriginWindow();
+  /** Starts a load in a fresh frame; a load still under way is given up. */
+  private load(request: LoadRequest): void {
+    const host = this.host;
+    if (!host) {
+      this.pending = request;
+      return;
+    }
+    this.handlers?.onProgress(startedPercent);
+    this.next?.remove();
+    const doc = host.ownerDocument;
+    const frame = doc.createElement('iframe');
+    frameNames += 1;
+    frame.name = `kalivo-page-${frameNames}`;
+    frame.setAttribute('sandbox', frameSandbox);
+    frame.setAttribute('aria-hidden', 'true');
+    Object.assign(frame.style, {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      border: '0',
+      display: 'block',
+      visibility: 'hidden',
+      backgroundColor: this.background,
+    });
+    this.next = frame;
+    if (request.method === 'GET') {
+      frame.src = request.url;
+      frame.addEventListener('load', () => this.loaded(frame));
+      host.appendChild(frame);
+      return;
+    }
+    host.appendChild(frame);
+    // A frame without an address has loaded its blank page already; its next load is the answer.
+    frame.addEventListener('load', () => this.loaded(frame));
+    const form = doc.createElement('form');
+    form.method = 'post';
+    form.action = request.url;
+    form.enctype = request.enctype;
+    form.target = frame.name;
+    form.style.display = 'none';
+    for (const [name, value] of request.fields) {
+      const input = doc.createElement('input');
+      input.type = 'hidden';
+      input.name = name;
+      input.value = value;
+      form.appendChild(input);
+    }
+    host.appendChild(form);
+    form.submit();
+    form.remove();
+  }
+
+  private loaded(frame: HTMLIFrameElement): void {
+    // The shown frame loads again when its page reloads itself or replaces itself.
+    if (frame !== this.next && frame !== this.shown) return;
+    this.unwatch?.();
+    this.unwatch = null;
+    if (frame === this.next) {
+      this.shown?.remove();
+      this.shown = frame;
+      this.next = null;
+      frame.style.visibility = 'visible';
+      frame.removeAttribute('aria-hidden');
+      frame.title = 'Obchod Kalivo';
+    }
+    const win = sameOriginWindow(frame);
     let url: string | null = null;
     try {
       url = win ? win.location.href : null;
@@ -140,27 +208,20 @@ export class FrameWebView implements WebViewController {
       this.handlers?.onResourceError({ isMainFrame: true });
       return;
     }
-    if (failedStatus(win)) {
-      this.handlers?.onProgress(100);
-      this.handlers?.onResourceError({ isMainFrame: true });
-      return;
-    }
     this.installChannels(win);
-    this.watchDocument(win);
+    this.unwatch = watchPage(win, {
+      allows: (target) => this.handlers?.onNavigationRequest(target) === 'allow',
+      load: (next) => this.load(next),
+    });
     this.handlers?.onProgress(100);
-    this.handlers?.onPageFinished(url);
-  };
+    const status = failedStatus(win);
+    // The page of an error status is shown as the shop sent it; it does not count as finished.
+    if (status !== null) this.handlers?.onHttpError({ status });
+    else this.handlers?.onPageFinished(url);
+  }
 
-  /** The frame's window when its document is on the app's origin; null otherwise. */
-  private sameOriginWindow(): FrameWindow | null {
-    const win = this.frame?.contentWindow as FrameWindow | null | undefined;
-    if (!win) return null;
-    try {
-      // Throws for a page of another origin, and for the browser's own error pages.
-      return win.document ? win : null;
-    } catch {
-      return null;
-    }
+  private shownWindow(): FrameWindow | null {
+    return this.shown ? sameOriginWindow(this.shown) : null;
   }
 
   private installChannels(win: FrameWindow): void {
@@ -172,8 +233,14 @@ export class FrameWebView implements WebViewController {
           value: Object.freeze({
             postMessage: (text: unknown) => {
               const message = String(text);
+              let sender: string | null = null;
+              try {
+                sender = win.location.href;
+              } catch {
+                sender = null;
+              }
               // Delivered after the page's script has moved on, as a native channel does.
-              setTimeout(() => this.channels.get(name)?.(message), 0);
+              setTimeout(() => this.channels.get(name)?.(message, sender), 0);
             },
           }),
         });
@@ -183,67 +250,34 @@ export class FrameWebView implements WebViewController {
     }
   }
 
-  /** Asks the navigation handler about the page's own link clicks and form submissions. */
-  private watchDocument(win: FrameWindow): void {
-    const ask = (event: Event, url: string) => {
-      if (this.handlers?.onNavigationRequest(url) === 'allow') {
-        this.handlers?.onProgress(startedPercent);
-      } else {
-        event.preventDefault();
-      }
-    };
-    const onClick = (event: MouseEvent) => {
-      if (event.defaultPrevented || event.button !== 0) return;
-      if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
-      const target = event.target as Element | null;
-      const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-      if (!link) return;
-      const frameTarget = (link.getAttribute('target') ?? '').toLowerCase();
-      if (frameTarget !== '' && frameTarget !== '_self') return;
-      ask(event, link.href);
-    };
-    const onSubmit = (event: SubmitEvent) => {
-      if (event.defaultPrevented) return;
-      const form = event.target as HTMLFormElement | null;
-      if (!form || (form.getAttribute('target') ?? '') !== '') return;
-      // Read as attributes: a field named "action" or "target" shadows the form's properties.
-      const action =
-        event.submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-      let url: string;
-      try {
-        url = new win.URL(action, win.document.baseURI).href;
-      } catch {
-        url = action;
-      }
-      ask(event, url);
-    };
-    // Registered last in the bubbling phase, so the page's own handlers decide first.
-    win.addEventListener('click', onClick);
-    win.addEventListener('submit', onSubmit);
-    this.detachDocument = () => {
-      try {
-        win.removeEventListener('click', onClick);
-        win.removeEventListener('submit', onSubmit);
-      } catch {
-        // The document is gone already.
-      }
-    };
-  }
-
   private changed(): void {
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }
 }
 
-function failedStatus(win: FrameWindow): boolean {
+/** The frame's window when its document is on the app's origin; null otherwise. */
+function sameOriginWindow(frame: HTMLIFrameElement): FrameWindow | null {
+  const win = frame.contentWindow as FrameWindow | null;
+  if (!win) return null;
+  try {
+    // Throws for a page of another origin, and for the browser's own error pages.
+    return win.document ? win : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The error status the page was answered with, or null. */
+function failedStatus(win: FrameWindow): number | null {
   try {
     const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & {
       responseStatus?: number;
     })[];
-    return typeof entry?.responseStatus === 'number' && entry.responseStatus >= 400;
+    const status = entry?.responseStatus;
+    return typeof status === 'number' && status >= 400 ? status : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -256,14 +290,13 @@ function FrameSurface({ view, style }: WebViewSurfaceProps) {
   if (!model) return null;
   return (
     <View style={[styles.fill, { backgroundColor: model.background }, style]}>
-      {createElement('iframe', {
+      {/* The view's frames live in here, made and replaced by the view itself. */}
+      {createElement('div', {
         ref: model.attach,
-        title: 'Obchod Kalivo',
         style: {
-          border: 0,
+          position: 'relative',
           width: '100%',
           height: '100%',
-          display: 'block',
           backgroundColor: model.background,
         },
       })}
@@ -271,7 +304,7 @@ function FrameSurface({ view, style }: WebViewSurfaceProps) {
   );
 }
 
-/** The web view in a browser: a same-origin <iframe>. */
+/** The web view in a browser: same-origin <iframe>s. */
 export const webViewLayer: WebViewLayer = {
   create: () => new FrameWebView(),
   Surface: FrameSurface,

@@ -1,12 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import { renderInApp } from '../../jest/render';
 import type { Catalog, Product } from '../models/catalog';
 import type { ShopState } from '../state/shop-state';
 import { catalog, makeState, product, settle } from '../state/test-fixtures';
-import { CartScreen, gateNotices, iceCategory, type CartLines } from './cart-screen';
+import {
+  CartScreen,
+  gateNotices,
+  iceCategory,
+  type CartLines,
+  type ProductNames,
+} from './cart-screen';
 import { invalidLineWarning } from './cart/cart-line';
 
 const pivo = product({ id: 1, name: 'Pivo', priceMinor: 12900 });
@@ -29,7 +36,7 @@ const busy = () => checkoutButton().props.accessibilityState?.busy === true;
 function setUp(products: Product[], saved?: Record<string, unknown> | string) {
   const made = makeState(catalog(products), saved);
   const onClose = jest.fn();
-  const onCheckout = jest.fn<void, [CartLines, string]>();
+  const onCheckout = jest.fn<void, [CartLines, string, ProductNames]>();
   function Host({ shop }: { shop: ShopState }) {
     const [open, setOpen] = useState(true);
     return (
@@ -173,17 +180,21 @@ describe('CartScreen: the checkout button', () => {
     expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(true);
   });
 
-  it('is disabled while a refresh runs', async () => {
+  it('is disabled while a refresh runs, and the bar under the app bar says why', async () => {
     const { state, repository } = setUp([pivo], { cart: { '1': 1 }, ageConfirmed: true });
+    const bar = () => screen.queryByRole('progressbar', { name: 'Aktualizace katalogu' });
     expect(enabled()).toBe(true);
+    expect(bar()).toBeNull();
     let refreshing!: Promise<boolean>;
     act(() => {
       refreshing = state.refresh();
     });
     expect(enabled()).toBe(false);
+    expect(bar()).toBeTruthy();
     await importEnds(repository, catalog([pivo]));
     await act(() => refreshing);
     expect(enabled()).toBe(true);
+    expect(bar()).toBeNull();
   });
 });
 
@@ -205,6 +216,7 @@ describe('CartScreen: the checkout gate', () => {
         [2, 6],
       ],
       'Dlouhá 5',
+      { 1: 'Pivo', 2: 'Plechovky' },
     );
     expect(busy()).toBe(false);
   });
@@ -213,7 +225,7 @@ describe('CartScreen: the checkout gate', () => {
     const { repository, onCheckout } = setUp([pivo], { cart: { '1': 1 }, ageConfirmed: true });
     fireEvent.press(checkoutButton());
     await importEnds(repository, catalog([pivo]));
-    expect(onCheckout).toHaveBeenCalledWith([[1, 1]], '');
+    expect(onCheckout).toHaveBeenCalledWith([[1, 1]], '', { 1: 'Pivo' });
   });
 
   it('shows the offline notice when the import fails, and the button comes back', async () => {
@@ -251,6 +263,48 @@ describe('CartScreen: the checkout gate', () => {
       expect(onCheckout.mock.calls[0][0]).toEqual([...state.cart]);
     },
   );
+
+  it('tells price changes that cancel out in the subtotal by the lines', async () => {
+    const baileys = product({ id: 7, name: 'Baileys', priceMinor: 35000 });
+    const kozel = product({ id: 8, name: 'Kozel', priceMinor: 3490 });
+    const { repository, onCheckout } = setUp([baileys, kozel], {
+      cart: { '7': 1, '8': 12 },
+      ageConfirmed: true,
+    });
+    fireEvent.press(checkoutButton());
+    const dearer = product({ ...baileys, id: 7, priceMinor: 36200 });
+    const cheaper = product({ ...kozel, id: 8, priceMinor: 3390 });
+    await importEnds(repository, catalog([dearer, cheaper]));
+    expect(screen.getByText(gateNotices.changed)).toBeTruthy();
+    expect(onCheckout).not.toHaveBeenCalled();
+    // The customer has now seen the new prices: the next press opens the checkout.
+    fireEvent.press(checkoutButton());
+    await importEnds(repository, catalog([dearer, cheaper]));
+    expect(onCheckout).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens nothing and says nothing when the age box was unticked during the check', async () => {
+    const { state, repository, onCheckout } = setUp([pivo, plechovky], saved);
+    fireEvent.press(checkoutButton());
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Potvrzuji, že mi bylo 18 let.' }));
+    await importEnds(repository, catalog([pivo, plechovky]));
+    expect(onCheckout).not.toHaveBeenCalled();
+    expect(state.ageConfirmed).toBe(false);
+    expect(screen.queryByText(gateNotices.changed)).toBeNull();
+    expect(enabled()).toBe(false);
+  });
+
+  it('takes its notice away when the checkout opens over the cart', async () => {
+    const { repository, onCheckout } = setUp([pivo, plechovky], saved);
+    fireEvent.press(checkoutButton());
+    await importEnds(repository, catalog([pivo]));
+    expect(screen.getByText(gateNotices.changed)).toBeTruthy();
+    fireEvent.press(checkoutButton());
+    await importEnds(repository, catalog([pivo]));
+    expect(onCheckout).toHaveBeenCalledTimes(1);
+    // Hidden at once, not after its four seconds.
+    expect(screen.UNSAFE_getByType(Snackbar).props.visible).toBe(false);
+  });
 
   it('shows the changed-offer notice when the cart changed while the prices were checked', async () => {
     const { repository, onCheckout } = setUp([pivo, plechovky], saved);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import type { ShopState } from '../state/shop-state';
 import { useShop } from '../state/use-shop';
 import { showAddress } from './address-sheet';
 import { CartLine, Suggestion } from './cart/cart-line';
+import { useCheckoutGate, type CartLines, type ProductNames } from './cart/checkout-gate';
 import {
   AddressRow,
   AgeConfirmation,
@@ -17,30 +18,19 @@ import {
 } from './cart/cart-parts';
 import { appBar, divider, font, palette, textStyles } from './theme';
 import { EmptyState } from './widgets/empty-state';
+import { RefreshBar } from './widgets/refresh-bar';
 import { useScreenContext } from './widgets/screen-context';
 
 /** The category whose products the cart suggests: ice, as on the home page's banner. */
 export const iceCategory = 108;
 
-export const gateNotices = {
-  offline: 'Před objednáním potřebujeme ověřit ceny. Zkontrolujte připojení a zkuste to znovu.',
-  changed: 'Nabídka se změnila. Zkontrolujte prosím aktuální košík a pokračujte znovu.',
-} as const;
-
-export type CartLines = [number, number][];
+export { gateNotices, type CartLines, type ProductNames } from './cart/checkout-gate';
 
 export interface CartScreenProps {
   shop: ShopState;
   onClose(): void;
-  /** Opens the checkout with a copy of the cart, in cart order, and the address. */
-  onCheckout(cart: CartLines, address: string): void;
-}
-
-/** True when the cart holds exactly the copied lines (order aside). */
-export function sameLines(cart: ReadonlyMap<number, number>, copy: ReadonlyMap<number, number>) {
-  if (cart.size !== copy.size) return false;
-  for (const [id, quantity] of copy) if (cart.get(id) !== quantity) return false;
-  return true;
+  /** Opens the checkout with a copy of the cart, in cart order, the address and the names. */
+  onCheckout(cart: CartLines, address: string, names: ProductNames): void;
 }
 
 /** The cart before ordering; its button opens the checkout once the prices have been verified. */
@@ -49,40 +39,8 @@ export function CartScreen({ shop, onClose, onCheckout }: CartScreenProps) {
   const insets = useSafeAreaInsets();
   const [panelHeight, setPanelHeight] = useState(0);
   const context = useScreenContext({ above: Math.max(0, panelHeight - insets.bottom) });
-  const [checking, setChecking] = useState(false);
-  const checkingNow = useRef(false);
   const [askingClear, setAskingClear] = useState(false);
-  const openCheckout = useRef(onCheckout);
-  useEffect(() => {
-    openCheckout.current = onCheckout;
-  });
-
-  const checkout = useCallback(async () => {
-    if (checkingNow.current) return;
-    if (!shop.ageConfirmed || !shop.checkoutAllowed) return;
-    checkingNow.current = true;
-    setChecking(true);
-    const subtotal = shop.subtotal;
-    const copy = new Map(shop.cart);
-    let refreshed = false;
-    try {
-      refreshed = await shop.refresh();
-    } catch {
-      refreshed = false;
-    }
-    if (!context.shown) return;
-    checkingNow.current = false;
-    setChecking(false);
-    if (!refreshed) {
-      context.notice(gateNotices.offline);
-      return;
-    }
-    if (shop.subtotal !== subtotal || !sameLines(shop.cart, copy) || !shop.checkoutAllowed) {
-      context.notice(gateNotices.changed);
-      return;
-    }
-    openCheckout.current([...shop.cart], shop.address);
-  }, [shop, context]);
+  const { checking, checkout } = useCheckoutGate(shop, context, onCheckout);
 
   const empty = shop.cart.size === 0;
   const answer = (clear: boolean) => {
@@ -109,6 +67,10 @@ export function CartScreen({ shop, onClose, onCheckout }: CartScreenProps) {
           </Button>
         ) : null}
       </Appbar.Header>
+      {/* Says why the checkout button waits while the catalogue is being refreshed. */}
+      <View style={styles.refreshAnchor}>
+        <RefreshBar shown={shop.refreshing} />
+      </View>
       {empty ? (
         <View style={[styles.page, { paddingBottom: insets.bottom }]}>
           <EmptyState
@@ -170,6 +132,8 @@ export function CartScreen({ shop, onClose, onCheckout }: CartScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
+  // No height of its own: the bar lies over the list instead of pushing it down.
+  refreshAnchor: { height: 0, zIndex: 1 },
   list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   clearLabel: { ...font(800), fontSize: 13 },
   divider: { height: divider.thickness, backgroundColor: divider.color, marginVertical: 18 },

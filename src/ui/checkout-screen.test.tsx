@@ -14,9 +14,15 @@ import { recordingLayer, type RecordingWebView } from './checkout/recording-web-
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 const bridgeText = 'function syncKalivoCart(items) { return Promise.resolve(); }';
+const transferId = '5f0c2a9e41d7b3c8';
+const started = `KalivoSync.postMessage(JSON.stringify({started:true,transfer:"${transferId}"}));`;
 const continuation =
-  ').then(function(result) {KalivoSync.postMessage(JSON.stringify({ok:true}));})' +
-  '.catch(function(error) {KalivoSync.postMessage(JSON.stringify({ok:false,error:String(error.message || error)}));});';
+  `).then(function(result) {KalivoSync.postMessage(JSON.stringify({ok:true,transfer:"${transferId}"}));})` +
+  `.catch(function(error) {KalivoSync.postMessage(JSON.stringify({ok:false,error:String(error.message || error),transfer:"${transferId}"}));});`;
+/** A message as the injected text writes it: with the transfer's id. */
+const said = (fields: Record<string, unknown>) =>
+  JSON.stringify({ ...fields, transfer: transferId });
+const ok = said({ ok: true });
 const cartPage = 'https://www.kalivo.cz/kosik/';
 const waitingTitle = 'Připravujeme váš košík…';
 const failureTitle = 'Košík se nepodařilo přenést';
@@ -37,8 +43,11 @@ function manualTimer() {
     get running() {
       return timers.filter((t) => !t.cancelled && !t.fired);
     },
-    fire() {
-      const [timer] = timers.filter((t) => !t.cancelled && !t.fired);
+    /** Fires the oldest running timer, or the one of `ms`. */
+    fire(ms?: number) {
+      const [timer] = timers.filter(
+        (t) => !t.cancelled && !t.fired && (ms === undefined || t.ms === ms),
+      );
       if (!timer) throw new Error('no timer is running');
       timer.fired = true;
       act(() => timer.fire());
@@ -48,6 +57,7 @@ function manualTimer() {
 
 interface SetUpOptions {
   cart?: [number, number][];
+  names?: Record<number, string>;
   address?: string;
   shopHost?: string;
   readBridge?: () => Promise<string>;
@@ -70,6 +80,7 @@ async function setUp(options: SetUpOptions = {}) {
     readBridge: options.readBridge ?? (() => Promise.resolve(bridgeText)),
     startTimer: clock.start,
     shopHost: options.shopHost ?? 'www.kalivo.cz',
+    newTransferId: () => transferId,
   };
   const onClose = jest.fn();
   const result = renderInApp(
@@ -82,6 +93,7 @@ async function setUp(options: SetUpOptions = {}) {
           ]
         }
         address={options.address ?? 'Dlouhá 5'}
+        names={options.names}
         onClose={onClose}
       />
     </CheckoutDependenciesContext.Provider>,
@@ -102,8 +114,8 @@ async function setUp(options: SetUpOptions = {}) {
       act(() => view().finish(url));
       await flush();
     },
-    async post(text: string) {
-      act(() => void view().post('KalivoSync', text));
+    async post(text: string, sender?: string | null) {
+      act(() => void view().post('KalivoSync', text, sender));
       await flush();
     },
   };
@@ -135,7 +147,7 @@ describe('CheckoutScreen: start', () => {
     const page = await setUp();
     await page.finish();
     expect(page.view().scripts).toEqual([
-      `${bridgeText}\nsyncKalivoCart([{"id":11,"quantity":2},{"id":12,"quantity":6}]${continuation}`,
+      `${started}\n${bridgeText}\nsyncKalivoCart([{"id":11,"quantity":2},{"id":12,"quantity":6}]${continuation}`,
     ]);
     // A redirect or reload on the shop host does not start it again.
     await page.finish('https://www.kalivo.cz/kosik/?added=1');
@@ -145,7 +157,9 @@ describe('CheckoutScreen: start', () => {
   it('runs the bridge with [] for an empty cart', async () => {
     const page = await setUp({ cart: [] });
     await page.finish();
-    expect(page.view().scripts).toEqual([`${bridgeText}\nsyncKalivoCart([]${continuation}`]);
+    expect(page.view().scripts).toEqual([
+      `${started}\n${bridgeText}\nsyncKalivoCart([]${continuation}`,
+    ]);
   });
 
   it.each([
@@ -174,7 +188,7 @@ describe('CheckoutScreen: the bridge answer', () => {
   it('on success removes the channel, reloads the cart page and shows the shop page', async () => {
     const page = await setUp();
     await page.finish();
-    await page.post('{"ok":true}');
+    await page.post(ok);
 
     expect(page.view().log.slice(-3)).toEqual([
       'currentUrl',
@@ -195,16 +209,16 @@ describe('CheckoutScreen: the bridge answer', () => {
     const page = await setUp();
     await page.finish();
     page.view().url = 'https://platba.example.com/';
-    await page.post('{"ok":true}');
+    await page.post(ok);
     expect(waiting()).toBe(true);
     expect(page.view().hasChannel('KalivoSync')).toBe(true);
 
     page.view().url = 'http://www.kalivo.cz/kosik/';
-    await page.post('{"ok":true}');
+    await page.post(ok);
     expect(waiting()).toBe(true);
 
     page.view().url = null;
-    await page.post('{"ok":true}');
+    await page.post(ok);
     expect(waiting()).toBe(true);
 
     page.clock.fire();
@@ -217,7 +231,7 @@ describe('CheckoutScreen: the bridge answer', () => {
     page.clock.fire();
     expect(screen.getByText(checkoutErrors.timedOut)).toBeTruthy();
 
-    await page.post('{"ok":true}');
+    await page.post(ok);
     expect(failure()).toBe(false);
     expect(waiting()).toBe(false);
   });
@@ -226,7 +240,7 @@ describe('CheckoutScreen: the bridge answer', () => {
     const page = await setUp();
     await page.finish();
     page.clock.fire();
-    await page.post('{"ok":false,"error":"Pivo došlo."}');
+    await page.post(said({ ok: false, error: 'Pivo došlo.' }));
     expect(screen.queryByText(checkoutErrors.timedOut)).toBeNull();
     expect(screen.getByText('Pivo došlo.')).toBeTruthy();
   });
@@ -237,18 +251,18 @@ describe('CheckoutScreen: the bridge answer', () => {
     expect(failure()).toBe(true);
     await page.finish();
     expect(page.view().scripts).toHaveLength(1);
-    await page.post('{"ok":true}');
+    await page.post(ok);
     expect(failure()).toBe(false);
   });
 
   it('switches to the failure view on a main-frame error after success, and stays there', async () => {
     const page = await setUp();
     await page.finish();
-    await page.post('{"ok":true}');
+    await page.post(ok);
     act(() => page.view().resourceError(true));
     expect(screen.getByText(checkoutErrors.pageFailed)).toBeTruthy();
     // The channel is gone: nothing the page posts reaches the screen any more.
-    expect(page.view().post('KalivoSync', '{"ok":true}')).toBe(false);
+    expect(page.view().post('KalivoSync', ok)).toBe(false);
     await page.finish();
     expect(screen.getByText(checkoutErrors.pageFailed)).toBeTruthy();
   });
@@ -258,6 +272,102 @@ describe('CheckoutScreen: the bridge answer', () => {
     act(() => page.view().resourceError(false));
     expect(waiting()).toBe(true);
     expect(failure()).toBe(false);
+  });
+});
+
+describe('CheckoutScreen: who may answer', () => {
+  it.each([
+    ['an answer without the transfer id', '{"ok":true}', undefined],
+    ['an answer with another id', '{"ok":true,"transfer":"guessed"}', undefined],
+    ['a JSON array holding the answer', `[${ok}]`, undefined],
+    ['plain text', 'ok', undefined],
+    ['JSON null', 'null', undefined],
+    ['the right answer posted by a frame of another site', ok, 'https://reklama.example.com'],
+    ['the right answer posted by the shop over http', ok, 'http://www.kalivo.cz'],
+  ])('ignores %s; the transfer goes on', async (_, text, sender) => {
+    const page = await setUp();
+    await page.finish();
+    await page.post(text, sender);
+    expect(waiting()).toBe(true);
+    expect(failure()).toBe(false);
+    expect(page.view().hasChannel('KalivoSync')).toBe(true);
+    // The bridge's own answer still counts.
+    await page.post(ok, 'https://www.kalivo.cz');
+    expect(waiting()).toBe(false);
+    expect(failure()).toBe(false);
+  });
+
+  it('shows the bridge’s failure even after a forged success', async () => {
+    const page = await setUp();
+    await page.finish();
+    await page.post('{"ok":true}');
+    await page.post(said({ ok: false, error: 'Pivo došlo.' }));
+    expect(screen.getByText('Pivo došlo.')).toBeTruthy();
+  });
+
+  it('gives the bridge the names of the products it may have to name', async () => {
+    const page = await setUp({ names: { 11: 'Pivo „Kozel“' } });
+    await page.finish();
+    expect(page.view().scripts[0]).toContain(
+      'syncKalivoCart([{"id":11,"quantity":2,"name":"Pivo „Kozel“"},{"id":12,"quantity":6}]',
+    );
+  });
+});
+
+describe('CheckoutScreen: the bridge that does not start', () => {
+  it('fails a few seconds after the page finished when the text never said it runs', async () => {
+    const page = await setUp();
+    await page.finish();
+    expect(page.clock.running.map((t) => t.ms)).toEqual([90_000, 5_000]);
+    page.clock.fire(5_000);
+    expect(screen.getByText(checkoutErrors.startFailed)).toBeTruthy();
+    expect(page.clock.running).toEqual([]);
+  });
+
+  it('waits for the answer once the text said it runs', async () => {
+    const page = await setUp();
+    await page.finish();
+    await page.post(said({ started: true }));
+    expect(page.clock.running.map((t) => t.ms)).toEqual([90_000]);
+    expect(waiting()).toBe(true);
+    await page.post(ok);
+    expect(waiting()).toBe(false);
+  });
+});
+
+describe('CheckoutScreen: the page under the transfer', () => {
+  it('fails at once when the page loads anew while the transfer runs', async () => {
+    const page = await setUp();
+    await page.finish();
+    await page.post(said({ started: true }));
+    await page.finish('https://www.kalivo.cz/kosik/');
+    expect(screen.getByText(checkoutErrors.pageReloaded)).toBeTruthy();
+    expect(page.clock.running).toEqual([]);
+    expect(page.view().scripts).toHaveLength(1);
+  });
+
+  it('keeps the shop page after the reload that follows success', async () => {
+    const page = await setUp();
+    await page.finish();
+    await page.post(ok);
+    await page.finish();
+    await page.finish('https://www.kalivo.cz/pokladna/');
+    expect(failure()).toBe(false);
+    expect(waiting()).toBe(false);
+  });
+
+  it('fails on an error status before success, and keeps the shop’s error page after it', async () => {
+    const before = await setUp();
+    act(() => before.view().httpError(503));
+    expect(screen.getByText(checkoutErrors.pageFailed)).toBeTruthy();
+    before.unmount();
+
+    const after = await setUp();
+    await after.finish();
+    await after.post(ok);
+    act(() => after.view().httpError(404));
+    expect(failure()).toBe(false);
+    expect(waiting()).toBe(false);
   });
 });
 
@@ -303,31 +413,35 @@ describe('CheckoutScreen: failures', () => {
     [
       'the bridge fails without error',
       {},
-      (p) => p.post('{"ok":false}'),
+      (p) => p.post(said({ ok: false })),
       checkoutErrors.bridgeFailed,
     ],
     [
       'the bridge fails with a null error',
       {},
-      (p) => p.post('{"ok":false,"error":null}'),
+      (p) => p.post(said({ ok: false, error: null })),
       checkoutErrors.bridgeFailed,
     ],
-    ['ok is the string "true"', {}, (p) => p.post('{"ok":"true"}'), checkoutErrors.bridgeFailed],
-    ['ok is the number 1', {}, (p) => p.post('{"ok":1}'), checkoutErrors.bridgeFailed],
+    [
+      'ok is the string "true"',
+      {},
+      (p) => p.post(said({ ok: 'true' })),
+      checkoutErrors.bridgeFailed,
+    ],
+    ['ok is the number 1', {}, (p) => p.post(said({ ok: 1 })), checkoutErrors.bridgeFailed],
     [
       'the error holds markup',
       {},
       (p) =>
-        p.post('{"ok":false,"error":"  <strong>Pilsner Urquell</strong> není skladem.<br/> "}'),
+        p.post(
+          said({ ok: false, error: '  <strong>Pilsner Urquell</strong> není skladem.<br/> ' }),
+        ),
       'Pilsner Urquell není skladem.',
     ],
-    ['the answer is a JSON array', {}, (p) => p.post('[{"ok":true}]'), checkoutErrors.badAnswer],
-    ['the answer is plain text', {}, (p) => p.post('ok'), checkoutErrors.badAnswer],
-    ['the answer is JSON null', {}, (p) => p.post('null'), checkoutErrors.badAnswer],
     [
       'handling the success fails',
       { prepare: (v) => v.failing.add('removeChannel') },
-      (p) => p.post('{"ok":true}'),
+      (p) => p.post(ok),
       checkoutErrors.badAnswer,
     ],
     [
@@ -360,7 +474,7 @@ describe('CheckoutScreen: failures', () => {
   it('shows an empty text under the title for an error that is only tags', async () => {
     const page = await setUp();
     await page.finish();
-    await page.post('{"ok":false,"error":"<b></b> <i></i>"}');
+    await page.post(said({ ok: false, error: '<b></b> <i></i>' }));
     expect(screen.getByText(failureTitle)).toBeTruthy();
     expect(screen.getByText('')).toBeTruthy();
   });
@@ -368,7 +482,7 @@ describe('CheckoutScreen: failures', () => {
   it('does not fire the time-out after a success', async () => {
     const page = await setUp();
     await page.finish();
-    await page.post('{"ok":true}');
+    await page.post(ok);
     const [timer] = page.clock.timers;
     expect(timer.cancelled).toBe(true);
     // Even a timer that fires anyway changes nothing once the cart is in the shop.
@@ -419,7 +533,7 @@ describe('CheckoutScreen: the local demo shop', () => {
     expect(page.view().scripts).toEqual([]);
     await page.finish(demo);
     expect(page.view().scripts).toHaveLength(1);
-    await page.post('{"ok":true}');
+    await page.post(ok);
     expect(waiting()).toBe(false);
   });
 
@@ -439,6 +553,16 @@ describe('CheckoutScreen: strips and progress', () => {
     await flush();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Dlouhá 5');
     expect(screen.getByText('Adresa zkopírována. Vložte ji do pokladny.')).toBeTruthy();
+  });
+
+  it('shows a long address on several lines, and whole after a tap', async () => {
+    const address =
+      'Nábřeží Kapitána Jaroše 1000/7, byt 12, 4. patro, zvonek Nováková, vchod ze dvora';
+    await setUp({ address });
+    const text = () => screen.getByText(`Vaše adresa: ${address}, Praha`);
+    expect(text().props.numberOfLines).toBe(4);
+    fireEvent.press(screen.getByLabelText(`Vaše adresa: ${address}, Praha`));
+    expect(text().props.numberOfLines).toBeUndefined();
   });
 
   it('has no address strip without an address', async () => {
@@ -466,7 +590,7 @@ describe('CheckoutScreen: closing', () => {
     page.unmount();
     expect(page.clock.running).toEqual([]);
     const log = page.view().log.length;
-    act(() => void page.view().post('KalivoSync', '{"ok":true}'));
+    act(() => void page.view().post('KalivoSync', ok));
     await flush();
     expect(page.view().log).toHaveLength(log);
   });

@@ -5,11 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
 import { readBridgeScript } from '../platform/bridge-script';
+import { randomId } from '../platform/random-id';
 import { webViewLayer } from '../platform/web-view';
 import type { WebViewLayer } from '../platform/web-view-types';
 import {
   CheckoutSession,
   startTimer as defaultStartTimer,
+  type CheckoutCart,
+  type CheckoutNames,
   type CheckoutSnapshot,
   type StartTimer,
 } from './checkout/checkout-session';
@@ -30,6 +33,8 @@ export interface CheckoutDependencies {
   readBridge(): Promise<string>;
   startTimer: StartTimer;
   shopHost: string;
+  /** A fresh transfer id, one that the shop's page cannot guess. */
+  newTransferId(): string;
 }
 
 const platformDependencies: CheckoutDependencies = {
@@ -37,6 +42,7 @@ const platformDependencies: CheckoutDependencies = {
   readBridge: readBridgeScript,
   startTimer: defaultStartTimer,
   shopHost: settings.shopHost,
+  newTransferId: randomId,
 };
 
 export const CheckoutDependenciesContext =
@@ -44,9 +50,11 @@ export const CheckoutDependenciesContext =
 
 export interface CheckoutScreenProps {
   /** Product id and quantity, in cart order: the cart as it was when the checkout opened. */
-  cart: readonly (readonly [number, number])[];
+  cart: CheckoutCart;
   /** The delivery address, possibly empty. */
   address: string;
+  /** The products' names by id, for the messages of a transfer that fails. */
+  names?: CheckoutNames;
   onClose(): void;
 }
 
@@ -59,18 +67,24 @@ const starting: CheckoutSnapshot = {
 };
 
 /** The shop's own checkout in a web view, with the app's cart put into it first. */
-export function CheckoutScreen({ cart, address, onClose }: CheckoutScreenProps) {
+export function CheckoutScreen({ cart, address, names = {}, onClose }: CheckoutScreenProps) {
   const dependencies = useContext(CheckoutDependenciesContext);
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
   // Fixed for the screen's life: later changes of the app's cart do not reach the shop.
-  const [inputs] = useState(() => ({ cart: cart.map(([id, q]) => [id, q] as const), address }));
+  const [inputs] = useState(() => ({
+    cart: cart.map(([id, q]) => [id, q] as const),
+    names: { ...names },
+    address,
+  }));
   const [state, setState] = useState<CheckoutSnapshot>(starting);
 
   useEffect(() => {
     const session = new CheckoutSession({
       cart: inputs.cart,
+      names: inputs.names,
       shopHost: dependencies.shopHost,
+      newTransferId: dependencies.newTransferId,
       layer: dependencies.webView,
       readBridge: dependencies.readBridge,
       startTimer: dependencies.startTimer,

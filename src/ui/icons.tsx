@@ -39,6 +39,7 @@ const glyphs = {
   tune: 'tune-variant',
   swapVert: 'swap-vertical',
   openInNew: 'open-in-new',
+  share: 'share-variant-outline',
   // arrows
   arrowBack: 'arrow-left',
   arrowForward: 'arrow-right',

@@ -44,4 +44,8 @@ exported(
   'MD3LightTheme',
   () => require('react-native-paper/lib/module/styles/themes/v3/LightTheme').MD3LightTheme,
 );
+exported(
+  'Tooltip',
+  () => require('react-native-paper/lib/module/components/Tooltip/Tooltip').default,
+);
 exported('useTheme', () => require('react-native-paper/lib/module/core/theming').useTheme);

@@ -1,11 +1,11 @@
-import type { CartLines } from './cart-screen';
+import type { CartLines, ProductNames } from './cart-screen';
 
 /** The pages of the app's stack and what each is opened with. */
 export type RootStackParamList = {
   shop: undefined;
   cart: undefined;
-  /** A copy of the cart (product id and quantity, in cart order) and the address. */
-  checkout: { cart: CartLines; address: string };
+  /** A copy of the cart (product id and quantity, in cart order), the address and the names. */
+  checkout: { cart: CartLines; address: string; names: ProductNames };
 };
 
 export type PushedPage = 'cart' | 'checkout';

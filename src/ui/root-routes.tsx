@@ -26,7 +26,9 @@ export function CartRoute({ navigation }: RootPageProps<'cart'>) {
     <CartScreen
       shop={shop}
       onClose={() => navigation.goBack()}
-      onCheckout={(cart, address) => navigation.navigate('checkout', { cart, address })}
+      onCheckout={(cart, address, names) =>
+        navigation.navigate('checkout', { cart, address, names })
+      }
     />
   );
 }
@@ -42,6 +44,7 @@ export function CheckoutRoute({ navigation, route }: RootPageProps<'checkout'>) 
     <CheckoutScreen
       cart={route.params.cart}
       address={route.params.address}
+      names={route.params.names}
       onClose={() => navigation.goBack()}
     />
   );

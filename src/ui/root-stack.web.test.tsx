@@ -65,7 +65,7 @@ describe('the browser stack', () => {
     act(() => seen.shop.navigate('cart'));
     expect(cartPage).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('košík 0'));
-    act(() => seen.cart.navigate('checkout', { cart: [[1, 2]], address: 'Dlouhá 5' }));
+    act(() => seen.cart.navigate('checkout', { cart: [[1, 2]], address: 'Dlouhá 5', names: {} }));
     expect(shown('pokladna Dlouhá 5')).toBe(true);
     expect(focus()).toEqual([
       ['shop', false, false],
@@ -96,13 +96,13 @@ describe('the browser stack', () => {
   it('closes the pages above a page that goes back, and goes back to a page already open', () => {
     renderStack();
     act(() => seen.shop.navigate('cart'));
-    act(() => seen.cart.navigate('checkout', { cart: [], address: 'Dlouhá 5' }));
+    act(() => seen.cart.navigate('checkout', { cart: [], address: 'Dlouhá 5', names: {} }));
     act(() => seen.cart.goBack());
     expect(shown('pokladna Dlouhá 5')).toBe(false);
     expect(seen.shop.isFocused()).toBe(true);
 
     act(() => seen.shop.navigate('cart'));
-    act(() => seen.cart.navigate('checkout', { cart: [], address: 'Dlouhá 5' }));
+    act(() => seen.cart.navigate('checkout', { cart: [], address: 'Dlouhá 5', names: {} }));
     act(() => seen.checkout.navigate('cart'));
     expect(shown('pokladna Dlouhá 5')).toBe(false);
     expect(seen.cart.isFocused()).toBe(true);

@@ -8,6 +8,8 @@ import { isShopPage, parseUrl, shopScheme } from './page-url';
 export const cartPagePath = '/kosik/';
 export const bridgeChannel = 'KalivoSync';
 export const transferTimeoutMs = 90_000;
+/** How long the injected text has to say that it runs, once it was handed to the page. */
+export const bridgeStartTimeoutMs = 5_000;
 
 /** The texts the failure view shows, by cause. */
 export const checkoutErrors = {
@@ -16,17 +18,37 @@ export const checkoutErrors = {
   bridgeFailed: 'Přenos košíku selhal.',
   badAnswer: 'Odpověď obchodu se nepodařilo zpracovat.',
   pageFailed: 'Stránku se nepodařilo načíst. Zkontrolujte připojení.',
+  pageReloaded:
+    'Stránka obchodu se během přenosu košíku znovu načetla. Vraťte se do košíku a zkuste to znovu.',
   timedOut: 'Přenos trvá příliš dlouho. Vraťte se do košíku a zkuste to znovu.',
 } as const;
 
-const continuation =
-  ').then(function(result) {KalivoSync.postMessage(JSON.stringify({ok:true}));})' +
-  '.catch(function(error) {KalivoSync.postMessage(JSON.stringify({ok:false,error:String(error.message || error)}));});';
+/** Product id and quantity, in the cart's order. */
+export type CheckoutCart = readonly (readonly [number, number])[];
 
-/** The text run in the shop's page: the bridge, then its call with the cart and the answer. */
-export function bridgeScript(bridge: string, cart: readonly (readonly [number, number])[]): string {
-  const items = cart.map(([id, quantity]) => ({ id, quantity }));
-  return `${bridge}\nsyncKalivoCart(${JSON.stringify(items)}${continuation}`;
+/** The names of the cart's products by id; the bridge names a product it cannot put in by it. */
+export type CheckoutNames = Readonly<Record<number, string>>;
+
+/**
+ * The text run in the shop's page: a first message that it runs, the bridge, then its call with
+ * the cart and the answer. Every message carries the transfer's id, which nothing else in the
+ * page knows, so that nothing else in the page can answer for the bridge.
+ */
+export function bridgeScript(
+  bridge: string,
+  cart: CheckoutCart,
+  names: CheckoutNames,
+  transfer: string,
+): string {
+  const items = cart.map(([id, quantity]) =>
+    names[id] === undefined ? { id, quantity } : { id, quantity, name: names[id] },
+  );
+  const id = JSON.stringify(transfer);
+  const started = `KalivoSync.postMessage(JSON.stringify({started:true,transfer:${id}}));`;
+  const continuation =
+    `).then(function(result) {KalivoSync.postMessage(JSON.stringify({ok:true,transfer:${id}}));})` +
+    `.catch(function(error) {KalivoSync.postMessage(JSON.stringify({ok:false,error:String(error.message || error),transfer:${id}}));});`;
+  return `${started}\n${bridge}\nsyncKalivoCart(${JSON.stringify(items)}${continuation}`;
 }
 
 /** The shop's message as plain text: tags removed, trimmed. */
@@ -51,9 +73,11 @@ export interface CheckoutSnapshot {
 }
 
 export interface CheckoutSessionOptions {
-  /** Product id and quantity, in the cart's order. */
-  cart: readonly (readonly [number, number])[];
+  cart: CheckoutCart;
+  names: CheckoutNames;
   shopHost: string;
+  /** A fresh id for the transfer, random enough that a page cannot guess it. */
+  newTransferId(): string;
   layer: WebViewLayer;
   readBridge(): Promise<string>;
   /** Hands a telephone or e-mail link to another application. */
@@ -74,10 +98,15 @@ export class CheckoutSession {
   private error: string | null = null;
   private progress = 0;
   private cancelTimeout: (() => void) | null = null;
+  private cancelStartCheck: (() => void) | null = null;
+  /** The injected text said that it runs. */
+  private bridgeRunning = false;
+  private readonly transfer: string;
   private closed = false;
   private current: CheckoutSnapshot;
 
   constructor(private readonly options: CheckoutSessionOptions) {
+    this.transfer = options.newTransferId();
     this.current = this.snapshotNow();
   }
 
@@ -97,13 +126,21 @@ export class CheckoutSession {
       this.changed();
       await view.enableJavaScript();
       await view.setBackgroundColor('#FFFFFF');
-      await view.addChannel(bridgeChannel, (text) => void this.channelMessage(text));
+      await view.addChannel(
+        bridgeChannel,
+        (text, sender) => void this.channelMessage(text, sender),
+      );
       await view.setNavigationHandlers({
         onNavigationRequest: (url) => this.navigationRequest(url),
         onPageFinished: (url) => void this.pageFinished(url),
         onProgress: (percent) => this.loadProgress(percent),
         onResourceError: ({ isMainFrame }) => {
           if (isMainFrame) this.fail(checkoutErrors.pageFailed);
+        },
+        // Before the transfer succeeded the cart page is of no use; after it, the customer keeps
+        // the shop's own error page with its links.
+        onHttpError: () => {
+          if (!this.synced) this.fail(checkoutErrors.pageFailed);
         },
       });
       if (this.closed) return;
@@ -122,8 +159,7 @@ export class CheckoutSession {
   /** The screen has gone: nothing after this changes the state or shows anything. */
   close(): void {
     this.closed = true;
-    this.cancelTimeout?.();
-    this.cancelTimeout = null;
+    this.stopTimers();
   }
 
   navigationRequest(text: string): NavigationDecision {
@@ -139,6 +175,12 @@ export class CheckoutSession {
   }
 
   private async pageFinished(text: string): Promise<void> {
+    if (this.bridgeStarted && !this.synced) {
+      // The bridge runs once: a page that loads anew under it ends the transfer, which the
+      // customer can start again from the cart instead of waiting out the time-out.
+      if (this.error === null) this.fail(checkoutErrors.pageReloaded);
+      return;
+    }
     if (!isShopPage(parseUrl(text), this.options.shopHost)) return;
     if (this.bridgeStarted || this.synced) return;
     // Before anything else: the bridge runs at most once, also when it fails.
@@ -148,14 +190,25 @@ export class CheckoutSession {
       if (this.closed) return;
       const view = this.view;
       if (!view) throw new Error('No web view');
-      await view.runScript(bridgeScript(bridge, this.options.cart));
+      await view.runScript(
+        bridgeScript(bridge, this.options.cart, this.options.names, this.transfer),
+      );
     } catch {
       this.fail(checkoutErrors.startFailed);
+      return;
     }
+    if (this.closed || this.bridgeRunning || this.synced) return;
+    // A view that runs scripts without a result (Android) cannot tell that the text never ran.
+    this.cancelStartCheck = this.options.startTimer(bridgeStartTimeoutMs, () => {
+      this.cancelStartCheck = null;
+      if (!this.bridgeRunning && !this.synced) this.fail(checkoutErrors.startFailed);
+    });
   }
 
-  private async channelMessage(text: string): Promise<void> {
+  private async channelMessage(text: string, sender: string | null): Promise<void> {
     if (this.closed || this.synced) return;
+    // Android tells which frame posted: only the shop's own pages speak for the shop.
+    if (sender !== null && !isShopPage(parseUrl(sender), this.options.shopHost)) return;
     const view = this.view;
     let shown: string | null = null;
     try {
@@ -164,20 +217,23 @@ export class CheckoutSession {
       shown = null;
     }
     if (this.closed) return;
-    // Only the shop's own page speaks for the shop.
     if (!isShopPage(parseUrl(shown ?? ''), this.options.shopHost)) return;
     // Two answers may have waited for the URL together: the first success wins.
     if (this.synced) return;
+    const answer = this.ownMessage(text);
+    // Whatever does not carry this transfer's id was not written by the injected text.
+    if (answer === null) return;
+    if (answer.started === true) {
+      this.bridgeRunning = true;
+      this.cancelStartCheck?.();
+      this.cancelStartCheck = null;
+      return;
+    }
     try {
-      const answer: unknown = JSON.parse(text);
-      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-        throw new TypeError('The answer is not an object');
-      }
-      const { ok, error } = answer as Record<string, unknown>;
+      const { ok, error } = answer;
       if (ok === true) {
         this.synced = true;
-        this.cancelTimeout?.();
-        this.cancelTimeout = null;
+        this.stopTimers();
         this.changed();
         if (!view) throw new Error('No web view');
         await view.removeChannel(bridgeChannel);
@@ -199,6 +255,19 @@ export class CheckoutSession {
     }
   }
 
+  /** The message as an object, when it is one that carries this transfer's id. */
+  private ownMessage(text: string): Record<string, unknown> | null {
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+    const fields = answer as Record<string, unknown>;
+    return fields.transfer === this.transfer ? fields : null;
+  }
+
   private loadProgress(percent: number): void {
     if (this.closed) return;
     const value = Number.isFinite(percent) ? Math.round(Math.min(100, Math.max(0, percent))) : 0;
@@ -207,12 +276,18 @@ export class CheckoutSession {
   }
 
   fail(message: string): void {
-    this.cancelTimeout?.();
-    this.cancelTimeout = null;
+    this.stopTimers();
     if (this.closed) return;
     this.error = message;
     this.loading = false;
     this.changed();
+  }
+
+  private stopTimers(): void {
+    this.cancelTimeout?.();
+    this.cancelTimeout = null;
+    this.cancelStartCheck?.();
+    this.cancelStartCheck = null;
   }
 
   private snapshotNow(): CheckoutSnapshot {

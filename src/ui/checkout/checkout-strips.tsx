@@ -1,5 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { Icon, iconSource } from '../icons';
@@ -7,6 +8,9 @@ import { font, palette } from '../theme';
 import type { ScreenContext } from '../widgets/screen-context';
 
 export const addressCopiedNotice = 'Adresa zkopírována. Vložte ji do pokladny.';
+
+/** Lines of the address strip before a tap shows the address whole. */
+export const addressLines = 4;
 
 /** The line under the app bar that names the shop the page belongs to. */
 export function SecureShopStrip({ host }: { host: string }) {
@@ -27,6 +31,8 @@ export interface AddressStripProps {
 
 /** The saved address, to be pasted into the shop's form: the page itself is never filled in. */
 export function AddressStrip({ address, context }: AddressStripProps) {
+  const [whole, setWhole] = useState(false);
+  const text = `Vaše adresa: ${address}, Praha`;
   const copy = async () => {
     try {
       await Clipboard.setStringAsync(address);
@@ -37,9 +43,16 @@ export function AddressStrip({ address, context }: AddressStripProps) {
   };
   return (
     <View style={styles.address}>
-      <Text style={styles.addressText} numberOfLines={2}>
-        {`Vaše adresa: ${address}, Praha`}
-      </Text>
+      {/* As long as the address is, up to a few lines above the page; a tap shows the rest. */}
+      <Pressable
+        style={styles.addressBox}
+        onPress={() => setWhole((shown) => !shown)}
+        accessibilityLabel={text}
+      >
+        <Text style={styles.addressText} numberOfLines={whole ? undefined : addressLines}>
+          {text}
+        </Text>
+      </Pressable>
       <IconButton
         icon={iconSource('copy')}
         size={16}
@@ -96,7 +109,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     backgroundColor: palette.blush,
   },
-  addressText: { ...font(600), flex: 1, fontSize: 11, lineHeight: 15, color: palette.ink },
+  addressBox: { flex: 1, paddingVertical: 6 },
+  addressText: { ...font(600), fontSize: 11, lineHeight: 15, color: palette.ink },
   copy: { width: 40, height: 40, margin: 0 },
   track: { height: 2, backgroundColor: palette.pageTint, overflow: 'hidden' },
   fill: { height: 2, backgroundColor: palette.accentRed },

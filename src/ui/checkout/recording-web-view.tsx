@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import type {
+  ChannelHandler,
   NavigationHandlers,
   WebViewController,
   WebViewLayer,
@@ -30,7 +31,7 @@ export class RecordingWebView implements WebViewController {
   /** What `currentUrl` answers; a load sets it to the loaded URL. */
   url: string | null = null;
   handlers: NavigationHandlers | null = null;
-  private readonly channels = new Map<string, (text: string) => void>();
+  private readonly channels = new Map<string, ChannelHandler>();
 
   private record(operation: Operation, detail?: string): void {
     this.log.push(detail === undefined ? operation : `${operation} ${detail}`);
@@ -43,7 +44,7 @@ export class RecordingWebView implements WebViewController {
   async setBackgroundColor(color: string): Promise<void> {
     this.record('setBackgroundColor', color);
   }
-  async addChannel(name: string, onMessage: (text: string) => void): Promise<void> {
+  async addChannel(name: string, onMessage: ChannelHandler): Promise<void> {
     this.record('addChannel', name);
     this.channels.set(name, onMessage);
   }
@@ -68,10 +69,13 @@ export class RecordingWebView implements WebViewController {
     return this.url;
   }
 
-  /** The page posts on a channel; false when no such channel is open. */
-  post(name: string, text: string): boolean {
+  /**
+   * The page posts on a channel, by default as the platform reports the page now shown; false
+   * when no such channel is open.
+   */
+  post(name: string, text: string, sender: string | null = this.url): boolean {
     const handler = this.channels.get(name);
-    handler?.(text);
+    handler?.(text, sender);
     return handler !== undefined;
   }
 
@@ -91,6 +95,9 @@ export class RecordingWebView implements WebViewController {
   }
   resourceError(isMainFrame: boolean): void {
     this.page.onResourceError({ isMainFrame });
+  }
+  httpError(status: number): void {
+    this.page.onHttpError({ status });
   }
   request(url: string): string {
     return this.page.onNavigationRequest(url);

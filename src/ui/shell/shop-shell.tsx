@@ -8,7 +8,6 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '../root-stack';
@@ -18,6 +17,7 @@ import { useShop } from '../../state/use-shop';
 import { showAddress } from '../address-sheet';
 import { navigationBar, palette } from '../theme';
 import { showProduct } from '../widgets/product-sheet';
+import { RefreshBar } from '../widgets/refresh-bar';
 import { useScreenContext } from '../widgets/screen-context';
 import { CatalogTop, ProductRow, type SearchFieldHandle } from './catalog';
 import { CategoriesView } from './categories';
@@ -29,6 +29,7 @@ import type { BrowseOptions, ShellActions } from './shell-actions';
 import { CartBar, cartBarHeight, NoticeBox, ShellFooter, ShellHeader } from './shell-chrome';
 import { catalogResults, shellView, titleCategory, type TabIndex } from './shell-model';
 import { useKeyboardShown } from './use-keyboard-shown';
+import { useProductLinks } from './use-product-links';
 import { useSystemBack } from './use-system-back';
 
 export interface ShopShellProps {
@@ -140,6 +141,8 @@ export function ShopShell({ shop }: ShopShellProps) {
     });
     return () => cancelAnimationFrame(frame);
   }, [focusRequest]);
+
+  useProductLinks(shop, actions.openProduct, context.notice);
 
   const view = shellView(tab, showProducts);
   useSystemBack(view === 'products', showCategories, () => navigation.isFocused());
@@ -262,16 +265,7 @@ export function ShopShell({ shop }: ShopShellProps) {
           />
         }
       />
-      {shop.refreshing ? (
-        <View style={[styles.progress, { top: insets.top }]} pointerEvents="none">
-          <ProgressBar
-            indeterminate
-            color={palette.accentRed}
-            style={styles.progressTrack}
-            accessibilityLabel="Aktualizace katalogu"
-          />
-        </View>
-      ) : null}
+      <RefreshBar shown={shop.refreshing} top={insets.top} />
       {/* The keyboard takes the bottom of the screen on Android; the bars come back after it. */}
       {cartShown && !keyboardShown ? (
         <CartBar itemCount={shop.itemCount} subtotal={shop.subtotal} onPress={cart} />
@@ -288,6 +282,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { flexGrow: 1 },
   grow: { flexGrow: 1 },
-  progress: { position: 'absolute', left: 0, right: 0, height: 2 },
-  progressTrack: { height: 2, backgroundColor: palette.blush },
 });

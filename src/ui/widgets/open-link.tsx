@@ -1,5 +1,4 @@
-import * as Linking from 'expo-linking';
-
+import { openExternalUrl } from '../../platform/external-link';
 import type { ScreenContext } from './screen-context';
 
 export const linkFailedNotice = 'Odkaz se nepodařilo otevřít. Zkuste to znovu.';
@@ -34,7 +33,7 @@ export async function openLink(context: ScreenContext, url: string): Promise<voi
   let opened = false;
   if (link !== null) {
     try {
-      await Linking.openURL(link);
+      await openExternalUrl(link);
       opened = true;
     } catch {
       opened = false;

@@ -15,6 +15,7 @@ import { Pill } from './pill';
 import { ProductImage } from './product-image';
 import { QuantityControl } from './quantity-control';
 import type { ScreenContext } from './screen-context';
+import { ShareButton } from './share-button';
 
 /** Opens the product's detail sheet over the calling screen and returns at once. */
 export function showProduct(context: ScreenContext, state: ShopState, product: Product): void {
@@ -62,6 +63,7 @@ export function ProductSheet({ context, state, product: passed, onClose }: Produ
               style={styles.centred}
             />
           )}
+          <ShareButton context={context} product={product} />
           <Pressable
             onPress={() => state.toggleFavorite(product.id)}
             accessibilityRole="button"
@@ -148,7 +150,6 @@ const styles = StyleSheet.create({
     marginTop: 18,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
   },
   centred: { alignSelf: 'center' },
   favorite: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

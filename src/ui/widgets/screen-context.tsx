@@ -12,6 +12,8 @@ export interface ScreenContext {
   readonly shown: boolean;
   /** A transient notice for four seconds, only while the screen is shown. */
   notice(text: string): void;
+  /** Takes the screen's notice away early, when the screen is covered by the next one. */
+  dismissNotice(): void;
   /** Opens a modal bottom sheet; resolves once it has closed (at once when the screen is gone). */
   openSheet(render: SheetRender): Promise<void>;
 }
@@ -42,6 +44,9 @@ export function useScreenContext(options: NoticeOptions = {}): ScreenContext {
       },
       notice(text) {
         if (shown.current) notices?.show(owner, text, above.current);
+      },
+      dismissNotice() {
+        notices?.dismiss(owner);
       },
       openSheet(render) {
         if (!shown.current || !sheets) return Promise.resolve();
