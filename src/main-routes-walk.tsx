@@ -34,6 +34,7 @@ export async function cartAndCheckoutWalk() {
     readBridge: () => Promise.resolve('/* bridge */'),
     startTimer: () => () => {},
     shopHost: 'www.kalivo.cz',
+    orderReceivedPath: '/pokladna/objednavka-prijata/',
     newTransferId: () => 'transfer',
   };
   render(
