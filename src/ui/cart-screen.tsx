@@ -16,6 +16,7 @@ import {
   CheckoutPanel,
   TotalRow,
 } from './cart/cart-parts';
+import { useOpeningNotice } from './cart/use-opening-notice';
 import { appBar, divider, font, palette, textStyles } from './theme';
 import { EmptyState } from './widgets/empty-state';
 import { RefreshBar } from './widgets/refresh-bar';
@@ -28,13 +29,15 @@ export { gateNotices, type CartLines, type ProductNames } from './cart/checkout-
 
 export interface CartScreenProps {
   shop: ShopState;
+  /** A notice to show as the cart opens (what ordering again put back). */
+  openingNotice?: string;
   onClose(): void;
   /** Opens the checkout with a copy of the cart, in cart order, the address and the names. */
   onCheckout(cart: CartLines, address: string, names: ProductNames): void;
 }
 
 /** The cart before ordering; its button opens the checkout once the prices have been verified. */
-export function CartScreen({ shop, onClose, onCheckout }: CartScreenProps) {
+export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScreenProps) {
   useShop(shop);
   const insets = useSafeAreaInsets();
   const [panelHeight, setPanelHeight] = useState(0);
@@ -43,6 +46,7 @@ export function CartScreen({ shop, onClose, onCheckout }: CartScreenProps) {
   const { checking, checkout } = useCheckoutGate(shop, context, onCheckout);
 
   const empty = shop.cart.size === 0;
+  useOpeningNotice(context, openingNotice, empty || panelHeight > 0);
   const answer = (clear: boolean) => {
     setAskingClear(false);
     if (clear) shop.clearCart();
