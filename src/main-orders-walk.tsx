@@ -6,6 +6,7 @@ import { KalivoApp } from './main';
 import { SHOP_KEY } from './state/shop-state';
 import { catalog, makeState, product, settle } from './state/test-fixtures';
 import { CheckoutDependenciesContext } from './ui/checkout-screen';
+import { testDependencies, transferId } from './ui/checkout/checkout-test-kit';
 import { recordingLayer } from './ui/checkout/recording-web-view';
 
 const cartPage = 'https://www.kalivo.cz/kosik/';
@@ -22,14 +23,7 @@ export async function orderWalk() {
     '{"address":"Dlouhá 5","ageConfirmed":true,"cart":{"2":1,"1":2}}',
   );
   const layer = recordingLayer();
-  const dependencies = {
-    webView: layer,
-    readBridge: () => Promise.resolve('/* bridge */'),
-    startTimer: () => () => {},
-    shopHost: 'www.kalivo.cz',
-    orderReceivedPath: '/pokladna/objednavka-prijata/',
-    newTransferId: () => 'transfer',
-  };
+  const dependencies = testDependencies(layer);
   render(
     <CheckoutDependenciesContext.Provider value={dependencies}>
       <KalivoApp loadShop={() => Promise.resolve(state)} />
@@ -57,7 +51,7 @@ export async function orderWalk() {
       await settle();
     });
   await page(() => view.finish(cartPage));
-  await page(() => view.post('KalivoSync', JSON.stringify({ ok: true, transfer: 'transfer' })));
+  await page(() => view.post('KalivoSync', JSON.stringify({ ok: true, transfer: transferId })));
   await page(() => view.finish(cartPage));
   await page(() => view.finish(thankYou));
   expect(screen.getByText('Objednávka č. 5001 je přijatá.')).toBeTruthy();

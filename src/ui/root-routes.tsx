@@ -9,15 +9,19 @@ import { LoadedShop } from './loaded-shop';
 import { OrdersScreen } from './orders-screen';
 import { checkoutOrderLines } from './orders/order-lines';
 import { thanksNotice } from './orders/order-texts';
-import type { RootPageProps } from './root-navigation';
+import type { ShopState } from '../state/shop-state';
+import type { RootNavigation, RootPageProps } from './root-navigation';
 import { ShellNoticesContext } from './shell/shell-notices';
 import { useSystemBack } from './shell/use-system-back';
 
 // The native stack handles Android's back; in a browser its back button closes the page too.
 const browser = Platform.OS === 'web';
 
-/** The cart page, for the shop state the root has loaded; it closes once that is gone. */
-export function CartRoute({ navigation, route }: RootPageProps<'cart'>) {
+/**
+ * The shop state the root has loaded, for a page over the shell: the page closes once that is
+ * gone, and closes on the browser's back button.
+ */
+function usePageShop(navigation: RootNavigation): ShopState | null {
   const shop = useContext(LoadedShop);
   useSystemBack(
     browser,
@@ -27,6 +31,12 @@ export function CartRoute({ navigation, route }: RootPageProps<'cart'>) {
   useEffect(() => {
     if (!shop && navigation.canGoBack()) navigation.goBack();
   }, [shop, navigation]);
+  return shop;
+}
+
+/** The cart page, for the shop state the root has loaded. */
+export function CartRoute({ navigation, route }: RootPageProps<'cart'>) {
+  const shop = usePageShop(navigation);
   if (!shop) return null;
   return (
     <CartScreen
@@ -76,15 +86,7 @@ export function CheckoutRoute({ navigation, route }: RootPageProps<'checkout'>) 
 
 /** The orders placed from this device; ordering one again opens the cart with what went back. */
 export function OrdersRoute({ navigation }: RootPageProps<'orders'>) {
-  const shop = useContext(LoadedShop);
-  useSystemBack(
-    browser,
-    () => navigation.goBack(),
-    () => navigation.isFocused(),
-  );
-  useEffect(() => {
-    if (!shop && navigation.canGoBack()) navigation.goBack();
-  }, [shop, navigation]);
+  const shop = usePageShop(navigation);
   if (!shop) return null;
   return (
     <OrdersScreen

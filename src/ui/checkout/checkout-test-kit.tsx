@@ -3,6 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderInApp } from '../../../jest/render';
+import { defaultSettings } from '../../config';
 import {
   CheckoutDependenciesContext,
   CheckoutScreen,
@@ -71,19 +72,32 @@ export async function flush() {
   });
 }
 
+/** What the checkout is built on in tests: the web view given, no time-outs, the live shop. */
+export function testDependencies(
+  webView: CheckoutDependencies['webView'],
+  overrides: Partial<CheckoutDependencies> = {},
+): CheckoutDependencies {
+  return {
+    webView,
+    readBridge: () => Promise.resolve(bridgeText),
+    startTimer: () => () => {},
+    shopHost: 'www.kalivo.cz',
+    orderReceivedPath: defaultSettings.orderReceivedPath,
+    newTransferId: () => transferId,
+    ...overrides,
+  };
+}
+
 /** The checkout screen over a recording web view and a hand-moved clock. */
 export async function setUp(options: SetUpOptions = {}) {
   const layer = recordingLayer(options.prepare);
   layer.failCreate = options.failCreate ?? false;
   const clock = manualTimer();
-  const dependencies: CheckoutDependencies = {
-    webView: layer,
+  const dependencies = testDependencies(layer, {
     readBridge: options.readBridge ?? (() => Promise.resolve(bridgeText)),
     startTimer: clock.start,
     shopHost: options.shopHost ?? 'www.kalivo.cz',
-    orderReceivedPath: '/pokladna/objednavka-prijata/',
-    newTransferId: () => transferId,
-  };
+  });
   const onClose = jest.fn();
   const onOrderPlaced = jest.fn<void, [number]>();
   const onBackToShop = jest.fn<void, [number]>();
