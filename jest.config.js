@@ -30,6 +30,7 @@ module.exports = {
         '<rootDir>/src/config.test.ts',
         '<rootDir>/demo-shop/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/support/*.test.ts',
       ],
     },
     {

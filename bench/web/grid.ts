@@ -1,0 +1,137 @@
+// The product grid on a slow phone: the app's list of 3000 products against the reference
+// page's default FlatList of the same names, each scrolled 18 000 px in 10 s with the CPU
+// slowed down 4 times. Counts are taken once the page has settled.
+import { interleaveAsync, pairedFigures, type Figure, type Paired } from '../support/measure';
+import {
+  appCard,
+  openProductList,
+  openReference,
+  referenceCard,
+  settledCount,
+  throttle,
+  type FrameReport,
+  type Probe,
+  type Session,
+} from './session';
+
+const bench = 'web grid';
+const DISTANCE = 18000;
+const SECONDS = 10;
+const SLOWDOWN = 4;
+
+interface GridRun {
+  atTop: number;
+  scrolled: number;
+  elementsPerCard: number;
+  frames: FrameReport;
+  distance: number;
+}
+
+async function gridRun(session: Session, side: 'a' | 'b'): Promise<GridRun> {
+  const context = side === 'a' ? await session.appContext() : await session.plainContext();
+  try {
+    const page = await context.newPage();
+    const marker = side === 'a' ? appCard : referenceCard;
+    const atTop =
+      side === 'a'
+        ? await openProductList(page, session.shop.origin)
+        : await openReference(page, session.referenceUrl);
+    const elementsPerCard = await page.evaluate(
+      (selector) => (window as unknown as Probe).__probe.elementsPerCard(selector),
+      marker,
+    );
+    const cdp = await throttle(page, SLOWDOWN);
+    await page.evaluate(() => (window as unknown as Probe).__probe.startFrames());
+    // A scroll the browser drives, as a finger does: the page's script cannot slow it down,
+    // only miss frames while it keeps up with it.
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 206,
+      y: 600,
+      yDistance: -DISTANCE,
+      speed: DISTANCE / SECONDS,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    const frames = await page.evaluate(() => (window as unknown as Probe).__probe.stopFrames());
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const distance = await page.evaluate(() => (window as unknown as Probe).__probe.scrollerTop());
+    const scrolled = await settledCount(page, marker);
+    return { atTop, scrolled, elementsPerCard, frames, distance };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function gridFigures(session: Session, pairs: number): Promise<Figure[]> {
+  const runs: { a: GridRun[]; b: GridRun[] } = { a: [], b: [] };
+  const take = (read: (run: GridRun) => number): Paired => ({
+    a: runs.a.map(read),
+    b: runs.b.map(read),
+  });
+  await interleaveAsync(pairs, async (side, pair) => {
+    const run = await gridRun(session, side);
+    if (pair >= 0) runs[side].push(run);
+    return run.frames.dropped;
+  });
+  const short = [...runs.a, ...runs.b].find((run) => run.distance < DISTANCE * 0.95);
+  if (short) throw new Error(`a list scrolled only ${short.distance.toFixed(0)} px`);
+  const at = `at ${SLOWDOWN}× CPU`;
+  const expected = runs.a[0].frames.expected;
+  return [
+    ...pairedFigures(
+      take((run) => run.frames.dropped),
+      {
+        bench,
+        unit: 'frames',
+        a: {
+          name: `dropped frames ${at}, scrolling ${DISTANCE} px in ${SECONDS} s (of ~${expected}): app`,
+        },
+        b: {
+          name: `dropped frames ${at}: reference page (Paper field, includes filter, FlatList)`,
+        },
+        ratio: `dropped frames ${at}: app / reference`,
+        atMost: 1.2,
+      },
+    ),
+    ...pairedFigures(
+      take((run) => run.frames.longTaskMs),
+      {
+        bench,
+        unit: 'ms',
+        a: { name: `long tasks while scrolling ${at}: app` },
+        b: { name: `long tasks while scrolling ${at}: reference page` },
+        ratio: `long tasks ${at}: app / reference`,
+      },
+    ),
+    ...pairedFigures(
+      take((run) => run.elementsPerCard),
+      {
+        bench,
+        unit: 'elements',
+        a: { name: 'DOM elements per card: app' },
+        b: { name: 'DOM elements per card: reference page' },
+        ratio: 'DOM elements per card: app / reference',
+      },
+    ),
+    ...pairedFigures(
+      take((run) => run.atTop),
+      {
+        bench,
+        unit: 'cards',
+        a: { name: 'cards mounted at the top, settled: app' },
+        b: { name: 'cards mounted at the top, settled: reference page' },
+        ratio: 'cards mounted at the top: app / reference',
+      },
+    ),
+    ...pairedFigures(
+      take((run) => run.scrolled),
+      {
+        bench,
+        unit: 'cards',
+        a: { name: `cards mounted after ${DISTANCE} px, settled: app` },
+        b: { name: `cards mounted after ${DISTANCE} px, settled: reference page` },
+        ratio: `cards mounted after ${DISTANCE} px: app / reference`,
+      },
+    ),
+  ];
+}
