@@ -68,16 +68,20 @@ export async function androidFigures(): Promise<Figure[]> {
   const blankBytes = fs.statSync(bundleFile(blank, 'android')).size;
   const appAssets = assetBytes(app);
   const blankAssets = assetBytes(blank);
-  const packages = describeParts(bundleParts(appBundle, packageOf), 6);
+  const packages = describeParts(bundleParts(appBundle, packageOf), 10);
   const ratio = appBytes / blankBytes;
   const kb = (bytes: number) => bytes / 1024;
   return [
     single(bench, 'Hermes bytecode: app', kb(appBytes), 'KB'),
     single(bench, 'Hermes bytecode: blank Paper app exported the same way', kb(blankBytes), 'KB'),
-    single(bench, `bytecode ratio (largest parts of the app: ${packages})`, ratio, '×', {
-      text: '≤ 1.35',
-      ok: ratio <= 1.35,
-    }),
+    single(
+      bench,
+      'Hermes bytecode: app / blank',
+      ratio,
+      '×',
+      { text: '≤ 1.35', ok: ratio <= 1.35 },
+      `largest parts of the app's bytecode (instructions only): ${packages}`,
+    ),
     single(
       bench,
       `assets: app (fonts ${kb(appAssets.fonts).toFixed(0)} KB)`,

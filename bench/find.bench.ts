@@ -52,10 +52,14 @@ export function findFigures(engine: string, now: () => number, pairs = 100, repe
   let indexSink = 0;
   const index = interleaveTimed(
     () => {
-      indexSink += new CatalogIndex(catalog).ordered('recommended').products.length;
+      for (let r = 0; r < repeat; r++) {
+        indexSink += new CatalogIndex(catalog).ordered('recommended').products.length;
+      }
     },
     () => {
-      indexSink += products.map((product) => searchKey(product.name)).length;
+      for (let r = 0; r < repeat; r++) {
+        indexSink += products.map((product) => searchKey(product.name)).length;
+      }
     },
     Math.max(5, Math.floor(pairs / 10)),
     now,
@@ -79,8 +83,8 @@ export function findFigures(engine: string, now: () => number, pairs = 100, repe
     ...pairedFigures(index, {
       bench,
       unit: 'ms',
-      a: { name: `${engine}: index of a new catalogue (once per catalogue)` },
-      b: { name: `${engine}: folding the names alone` },
+      a: { name: `${engine}: index of a new catalogue (once per catalogue)`, scale: 1 / repeat },
+      b: { name: `${engine}: folding the names alone`, scale: 1 / repeat },
       ratio: `${engine}: index / folding`,
     }),
   ];

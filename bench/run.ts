@@ -36,7 +36,9 @@ async function main() {
   const wanted = process.argv.slice(2);
   const unknown = wanted.filter((name) => !(name in benches));
   if (unknown.length > 0) {
-    throw new Error(`no bench ${unknown.join(', ')}; there are ${Object.keys(benches).join(', ')}`);
+    console.error(`No bench ${unknown.join(', ')}; there are ${Object.keys(benches).join(', ')}.`);
+    process.exitCode = 2;
+    return;
   }
   const started = now();
   const figures: Figure[] = [];

@@ -30,6 +30,11 @@ function bundleFigures(builds: Builds): Figure[] {
   const glyphSpan = objectSpan(app, '{"ab-testing":', glyphMapFile);
   const files = bundleParts(app, fileOf, glyphSpan ? [glyphSpan] : []);
   const glyphs = rankOf(files, /glyphmaps\/MaterialCommunityIcons\.json$/);
+  const packages = bundleParts(
+    app,
+    packageOf,
+    glyphSpan ? [{ ...glyphSpan, part: '@expo/vector-icons' }] : [],
+  );
   return [
     single(bench, 'bundle, JavaScript gzip: app', appGzip, 'KB'),
     single(
@@ -40,18 +45,21 @@ function bundleFigures(builds: Builds): Figure[] {
     ),
     single(
       bench,
-      `bundle ratio (largest parts of the app, minified: ${describeParts(bundleParts(app, packageOf), 8)})`,
+      'bundle ratio, gzip: app / blank',
       appGzip / blankGzip,
       '×',
+      undefined,
+      `largest parts of the app's web bundle, minified: ${describeParts(packages, 10)}`,
     ),
     single(
       bench,
       glyphs
-        ? `icon glyph map in the JS bundle: rank ${glyphs.rank} of its files, ${(glyphs.bytes / 1024).toFixed(0)} KB minified (top files: ${describeParts(files, 5)})`
+        ? `icon glyph map in the JS bundle: its rank among the bundle's files`
         : 'icon glyph map in the JS bundle: not found',
       glyphs ? glyphs.rank : 0,
       'rank',
-      { text: 'out of the top 10', ok: !glyphs || glyphs.rank > 10 },
+      { text: '> 10', ok: !glyphs || glyphs.rank > 10 },
+      `largest files of the app's web bundle, minified: ${describeParts(files, 10)}`,
     ),
   ];
 }

@@ -79,4 +79,4 @@ if (require.main === module) {
   process.exit(build() ? 0 : 1);
 }
 
-module.exports = { build, outDir };
+module.exports = { build, outDir, inputs };

@@ -4,23 +4,17 @@
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 export const root = path.resolve(__dirname, '..', '..');
 export const outRoot = path.join(root, 'bench', 'out');
 const STAMP = '.kalivo-build';
 
-/** What the app's own builds are made from. */
-export const appInputs = [
-  'index.ts',
-  'app.config.ts',
-  'metro.config.js',
-  'metro-text-transformer.js',
-  'babel.config.js',
-  'package-lock.json',
-  'src',
-  'assets',
-];
+/** What the app's own builds are made from: what the demo build's stamp covers. */
+export const appInputs = (
+  createRequire(__filename)('../../scripts/build-web.js') as { inputs: string[] }
+).inputs;
 
 export interface ExportSpec {
   /** The Expo project to export. */

@@ -13,6 +13,8 @@ export interface Figure {
   runs: number;
   /** A finding in words instead of a number (which path the code takes, what is present). */
   text?: string;
+  /** Detail printed under the table (the largest parts of a bundle, the files fetched). */
+  note?: string;
   target?: string;
   ok?: boolean;
 }
@@ -147,6 +149,7 @@ export function single(
   value: number,
   unit: string,
   target?: { text: string; ok: boolean },
+  note?: string,
 ): Figure {
   return {
     bench,
@@ -157,6 +160,7 @@ export function single(
     max: value,
     runs: 1,
     ...(target ? { target: target.text, ok: target.ok } : {}),
+    ...(note ? { note } : {}),
   };
 }
 

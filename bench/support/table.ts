@@ -10,11 +10,13 @@ function number(value: number, unit: string): string {
 /** The summary table in Markdown: one row per figure, its spread, its target and verdict. */
 export function formatTable(figures: readonly Figure[]): string {
   const rows: string[][] = [['bench', 'figure', 'min', 'median', 'max', 'unit', 'n', 'target', '']];
+  const notes: string[] = [];
   for (const figure of figures) {
+    if (figure.note) notes.push(`[${notes.length + 1}] ${figure.note}`);
     const verdict = figure.ok === undefined ? '' : figure.ok ? 'met' : 'MISSED';
     rows.push([
       figure.bench,
-      figure.name,
+      figure.note ? `${figure.name} [${notes.length}]` : figure.name,
       figure.text ? '' : number(figure.min, figure.unit),
       figure.text ?? number(figure.median, figure.unit),
       figure.text ? '' : number(figure.max, figure.unit),
@@ -26,7 +28,6 @@ export function formatTable(figures: readonly Figure[]): string {
   }
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   const line = (row: string[]) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
-  return [line(rows[0]), line(widths.map((w) => '-'.repeat(w))), ...rows.slice(1).map(line)].join(
-    '\n',
-  );
+  const table = [line(rows[0]), line(widths.map((w) => '-'.repeat(w))), ...rows.slice(1).map(line)];
+  return [...table, ...(notes.length > 0 ? ['', ...notes] : [])].join('\n');
 }

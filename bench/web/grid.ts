@@ -77,61 +77,26 @@ export async function gridFigures(session: Session, pairs: number): Promise<Figu
   if (short) throw new Error(`a list scrolled only ${short.distance.toFixed(0)} px`);
   const at = `at ${SLOWDOWN}× CPU`;
   const expected = runs.a[0].frames.expected;
-  return [
-    ...pairedFigures(
-      take((run) => run.frames.dropped),
-      {
-        bench,
-        unit: 'frames',
-        a: {
-          name: `dropped frames ${at}, scrolling ${DISTANCE} px in ${SECONDS} s (of ~${expected}): app`,
-        },
-        b: {
-          name: `dropped frames ${at}: reference page (Paper field, includes filter, FlatList)`,
-        },
-        ratio: `dropped frames ${at}: app / reference`,
-        atMost: 1.2,
-      },
-    ),
-    ...pairedFigures(
-      take((run) => run.frames.longTaskMs),
-      {
-        bench,
-        unit: 'ms',
-        a: { name: `long tasks while scrolling ${at}: app` },
-        b: { name: `long tasks while scrolling ${at}: reference page` },
-        ratio: `long tasks ${at}: app / reference`,
-      },
-    ),
-    ...pairedFigures(
-      take((run) => run.elementsPerCard),
-      {
-        bench,
-        unit: 'elements',
-        a: { name: 'DOM elements per card: app' },
-        b: { name: 'DOM elements per card: reference page' },
-        ratio: 'DOM elements per card: app / reference',
-      },
-    ),
-    ...pairedFigures(
-      take((run) => run.atTop),
-      {
-        bench,
-        unit: 'cards',
-        a: { name: 'cards mounted at the top, settled: app' },
-        b: { name: 'cards mounted at the top, settled: reference page' },
-        ratio: 'cards mounted at the top: app / reference',
-      },
-    ),
-    ...pairedFigures(
-      take((run) => run.scrolled),
-      {
-        bench,
-        unit: 'cards',
-        a: { name: `cards mounted after ${DISTANCE} px, settled: app` },
-        b: { name: `cards mounted after ${DISTANCE} px, settled: reference page` },
-        ratio: `cards mounted after ${DISTANCE} px: app / reference`,
-      },
-    ),
+  const rows: [string, string, (run: GridRun) => number, number?][] = [
+    [
+      `dropped frames ${at}, scrolling ${DISTANCE} px in ${SECONDS} s (of ~${expected})`,
+      'frames',
+      (run) => run.frames.dropped,
+      1.2,
+    ],
+    [`long tasks while scrolling ${at}`, 'ms', (run) => run.frames.longTaskMs],
+    ['DOM elements per card', 'elements', (run) => run.elementsPerCard],
+    ['cards mounted at the top, settled', 'cards', (run) => run.atTop],
+    [`cards mounted after ${DISTANCE} px, settled`, 'cards', (run) => run.scrolled],
   ];
+  return rows.flatMap(([name, unit, read, atMost]) =>
+    pairedFigures(take(read), {
+      bench,
+      unit,
+      a: { name: `${name}: app` },
+      b: { name: `${name}: reference page (Paper field, includes filter, FlatList)` },
+      ratio: `${name.split(',')[0]}: app / reference`,
+      atMost,
+    }),
+  );
 }

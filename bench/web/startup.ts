@@ -113,15 +113,21 @@ export async function fontFigures(session: Session): Promise<Figure[]> {
         : fonts.map(([name, bytes]) => `${name} ${(bytes / 1024).toFixed(0)} KB`).join(', ');
     const appKb = total(app) / 1024;
     return [
-      single(bench, `fonts fetched at a cold start: app (${list(app)})`, appKb, 'KB', {
-        text: '≤ 300',
-        ok: appKb <= 300,
-      }),
       single(
         bench,
-        `fonts fetched at a cold start: blank page (${list(blank)})`,
+        'fonts fetched at a cold start: app',
+        appKb,
+        'KB',
+        { text: '≤ 300', ok: appKb <= 300 },
+        `fonts of the app's cold start: ${list(app)}`,
+      ),
+      single(
+        bench,
+        'fonts fetched at a cold start: blank page',
         total(blank) / 1024,
         'KB',
+        undefined,
+        `fonts of the blank page's cold start: ${list(blank)}`,
       ),
     ];
   } finally {
