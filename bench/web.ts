@@ -74,7 +74,7 @@ export interface WebOptions {
 export async function webFigures({
   startupPairs = 7,
   gridPairs = 4,
-  typingPairs = 4,
+  typingPairs = 6,
   adds = 6,
 }: WebOptions = {}): Promise<Figure[]> {
   const builds = webBuilds();
