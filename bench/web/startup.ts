@@ -96,7 +96,17 @@ async function fontsFetched(page: Page, url: string, ready: string) {
   await page.waitForTimeout(2000);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await Promise.all(pending);
-  return [...fonts].sort((x, y) => y[1] - x[1]);
+  // A face with font-display auto or block keeps its text invisible while it loads.
+  const hiding = await page.evaluate(() => {
+    const families: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.display === 'auto' || face.display === 'block') {
+        families.push(face.family.replace(/"/g, ''));
+      }
+    });
+    return families;
+  });
+  return { fonts: [...fonts].sort((x, y) => y[1] - x[1]), hiding };
 }
 
 export async function fontFigures(session: Session): Promise<Figure[]> {
@@ -104,8 +114,16 @@ export async function fontFigures(session: Session): Promise<Figure[]> {
   const appContext = await session.appContext();
   const blankContext = await session.plainContext();
   try {
-    const app = await fontsFetched(await appContext.newPage(), session.shop.origin, appReady);
-    const blank = await fontsFetched(await blankContext.newPage(), session.blankUrl, blankReady);
+    const { fonts: app, hiding } = await fontsFetched(
+      await appContext.newPage(),
+      session.shop.origin,
+      appReady,
+    );
+    const { fonts: blank } = await fontsFetched(
+      await blankContext.newPage(),
+      session.blankUrl,
+      blankReady,
+    );
     const total = (fonts: [string, number][]) => fonts.reduce((sum, [, bytes]) => sum + bytes, 0);
     const list = (fonts: [string, number][]) =>
       fonts.length === 0
@@ -128,6 +146,14 @@ export async function fontFigures(session: Session): Promise<Figure[]> {
         'KB',
         undefined,
         `fonts of the blank page's cold start: ${list(blank)}`,
+      ),
+      single(
+        bench,
+        'font faces that hide their text while they load (font-display auto or block): app',
+        hiding.length,
+        'faces',
+        { text: '0', ok: hiding.length === 0 },
+        `faces that hide their text: ${hiding.length === 0 ? 'none' : [...new Set(hiding)].join(', ')}`,
       ),
     ];
   } finally {
