@@ -7,7 +7,7 @@ import {
   describeParts,
   fileOf,
   gzipSize,
-  objectSpan,
+  glyphMapSpan,
   packageOf,
   rankOf,
 } from './support/bundle';
@@ -26,8 +26,8 @@ function bundleFigures(builds: Builds): Figure[] {
   const app = bundleFile(builds.app, 'web');
   const appGzip = gzipSize(app) / 1024;
   const blankGzip = gzipSize(bundleFile(builds.blank, 'web')) / 1024;
-  // Metro maps nothing of a JSON module: the glyph map is found by its first glyph.
-  const glyphSpan = objectSpan(app, '{"ab-testing":', glyphMapFile);
+  // Metro maps nothing of a JSON module: the glyph map is found by its shape.
+  const glyphSpan = glyphMapSpan(app, glyphMapFile);
   const files = bundleParts(app, fileOf, glyphSpan ? [glyphSpan] : []);
   const glyphs = rankOf(files, /glyphmaps\/MaterialCommunityIcons\.json$/);
   const packages = bundleParts(
@@ -55,7 +55,7 @@ function bundleFigures(builds: Builds): Figure[] {
       bench,
       glyphs
         ? `icon glyph map in the JS bundle: its rank among the bundle's files`
-        : 'icon glyph map in the JS bundle: not found',
+        : 'icon glyph map in the JS bundle: none found',
       glyphs ? glyphs.rank : 0,
       'rank',
       { text: '> 10', ok: !glyphs || glyphs.rank > 10 },

@@ -71,13 +71,21 @@ export function bundleParts(
   return [...sizes].sort((a, b) => b[1] - a[1]);
 }
 
-/** Where the bundle holds `opening` and the flat object literal it opens, if it does. */
-export function objectSpan(bundle: string, opening: string, part: string): KnownSpan | null {
+/**
+ * The largest flat object literal of glyph names and code points in a bundle (an icon font's
+ * glyph map, whole or cut down), or null.
+ */
+export function glyphMapSpan(bundle: string, part: string): KnownSpan | null {
   const code = fs.readFileSync(bundle, 'utf8');
-  const start = code.indexOf(opening);
-  if (start < 0) return null;
-  const end = code.indexOf('}', start);
-  return end < 0 ? null : { part, start, end: end + 1 };
+  let best: KnownSpan | null = null;
+  // A minifier leaves names that are identifiers unquoted, and writes 985000 as 985e3.
+  const entry = '(?:"[a-z0-9-]+"|[a-z_$][\\w$]*):\\d+(?:e\\d+)?';
+  for (const match of code.matchAll(new RegExp(`\\{${entry}(?:,${entry}){9,}\\}`, 'g'))) {
+    const start = match.index;
+    const end = start + match[0].length;
+    if (!best || end - start > best.end - best.start) best = { part, start, end };
+  }
+  return best;
 }
 
 /** "name 12 KB, name 8 KB, …" for the first `count` parts. */

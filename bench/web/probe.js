@@ -115,8 +115,9 @@
      */
     armKey(value, count, kind) {
       state.keyAt = null;
-      state.keyDone = new Promise((resolve) => {
+      state.keyDone = new Promise((resolve, reject) => {
         const input = document.activeElement;
+        const armedAt = performance.now();
         // A character the keyboard layout lacks arrives as text input without a keydown.
         const onKey = (event) => {
           if (state.keyAt === null) state.keyAt = event.timeStamp;
@@ -128,6 +129,8 @@
         const check = () => {
           if (state.keyAt !== null && input.value === value && shownCount(kind) === count) {
             afterPaint((time) => resolve(time - state.keyAt));
+          } else if (performance.now() - armedAt > 30000) {
+            reject(new Error(`the page never showed ${count} results for "${value}"`));
           } else {
             requestAnimationFrame(check);
           }
