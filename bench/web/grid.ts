@@ -28,7 +28,8 @@ interface GridRun {
 }
 
 async function gridRun(session: Session, side: 'a' | 'b'): Promise<GridRun> {
-  const context = side === 'a' ? await session.appContext() : await session.plainContext();
+  const context =
+    side === 'a' ? await session.appContext() : await session.plainContext(session.referenceUrl);
   try {
     const page = await context.newPage();
     const marker = side === 'a' ? appCard : referenceCard;

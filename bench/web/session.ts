@@ -73,8 +73,8 @@ export interface Session {
   cached: string;
   /** A fresh profile for the app: its cached catalogue already in localStorage. */
   appContext(): Promise<BrowserContext>;
-  /** A fresh profile for the blank page or the reference. */
-  plainContext(): Promise<BrowserContext>;
+  /** A fresh profile for the blank page or the reference, at that page's address. */
+  plainContext(url: string): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -89,24 +89,27 @@ export const importStalls: DemoShopFaults = { delayMs: 25000, scope: 'products' 
 export const importFails: DemoShopFaults = { status: 503, scope: 'products' };
 
 /**
- * Puts `value` into the origin's localStorage before the run, from a blank page of the origin
- * that stays open until the context closes: a page closed right after its write may lose it,
- * and the next page would start without the catalogue.
+ * Opens a blank page of the origin that stays open until the context closes, so that the
+ * measured page of either side finds the same: a renderer of its site already running. The
+ * app's side also gets its cached catalogue there: a page closed right after writing it to
+ * localStorage may lose the write, and the next page would start without the catalogue.
  */
-async function seed(context: BrowserContext, origin: string, key: string, value: string) {
-  const url = `${origin}/__bench-seed`;
+async function prepare(context: BrowserContext, origin: string, storage?: [string, string]) {
+  const url = new URL('/__bench-idle', origin).href;
   await context.route(url, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>idle</title>' }),
   );
   const page = await context.newPage();
   await page.goto(url);
-  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, value]);
-  const check = await context.newPage();
-  await check.goto(url);
-  const seen = await check.evaluate((k) => localStorage.getItem(k)?.length ?? 0, key);
-  await check.close();
+  if (storage) {
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v), storage);
+    const check = await context.newPage();
+    await check.goto(url);
+    const seen = await check.evaluate((k) => localStorage.getItem(k)?.length ?? 0, storage[0]);
+    await check.close();
+    if (seen !== storage[1].length) throw new Error('the cached catalogue could not be seeded');
+  }
   await context.unroute(url);
-  if (seen !== value.length) throw new Error('the cached catalogue could not be seeded');
 }
 
 export async function startSession(builds: Builds): Promise<Session> {
@@ -144,10 +147,14 @@ export async function startSession(builds: Builds): Promise<Session> {
     cached,
     async appContext() {
       const context = await track(await browser.newContext(options));
-      await seed(context, shop.origin, 'catalog_v1', cached);
+      await prepare(context, shop.origin, ['catalog_v1', cached]);
       return context;
     },
-    plainContext: async () => track(await browser.newContext(options)),
+    async plainContext(url) {
+      const context = await track(await browser.newContext(options));
+      await prepare(context, url);
+      return context;
+    },
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined);
       await browser.close();

@@ -50,7 +50,8 @@ export async function startupFigures(session: Session, pairs: number): Promise<F
   const names = new Set(generateCatalog(PRODUCTS).products.map((product) => product.name));
   session.shop.setFaults(importStalls);
   const samples = await interleaveAsync(pairs, async (side) => {
-    const context = side === 'a' ? await session.appContext() : await session.plainContext();
+    const context =
+      side === 'a' ? await session.appContext() : await session.plainContext(session.blankUrl);
     try {
       if (side === 'b') return (await timeToVisible(context, session.blankUrl, blankReady)).time;
       const { time, label } = await timeToVisible(context, session.shop.origin, appReady);
@@ -112,7 +113,7 @@ async function fontsFetched(page: Page, url: string, ready: string) {
 export async function fontFigures(session: Session): Promise<Figure[]> {
   session.shop.setFaults(importStalls);
   const appContext = await session.appContext();
-  const blankContext = await session.plainContext();
+  const blankContext = await session.plainContext(session.blankUrl);
   try {
     const { fonts: app, hiding } = await fontsFetched(
       await appContext.newPage(),

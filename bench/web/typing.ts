@@ -40,7 +40,8 @@ interface TypingRun {
 }
 
 async function typingRun(session: Session, side: 'a' | 'b', counts: number[]): Promise<TypingRun> {
-  const context = side === 'a' ? await session.appContext() : await session.plainContext();
+  const context =
+    side === 'a' ? await session.appContext() : await session.plainContext(session.referenceUrl);
   const kind: 'app' | 'reference' = side === 'a' ? 'app' : 'reference';
   try {
     const page = await context.newPage();
