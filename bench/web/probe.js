@@ -36,12 +36,12 @@
     return cell;
   };
 
-  const afterPaint = (callback) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => callback(performance.now());
-      channel.port2.postMessage(null);
-    });
+  // From an animation frame callback: a message posted there arrives once the frame is rendered.
+  const afterThisFrame = (callback) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => callback(performance.now());
+    channel.port2.postMessage(null);
+  };
 
   // The result count a page shows: the app's "3000 produktů", the reference's bare number.
   const counters = {
@@ -128,7 +128,7 @@
         addEventListener('beforeinput', onKey, true);
         const check = () => {
           if (state.keyAt !== null && input.value === value && shownCount(kind) === count) {
-            afterPaint((time) => resolve(time - state.keyAt));
+            afterThisFrame((time) => resolve(time - state.keyAt));
           } else if (performance.now() - armedAt > 30000) {
             reject(new Error(`the page never showed ${count} results for "${value}"`));
           } else {

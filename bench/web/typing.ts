@@ -3,7 +3,7 @@
 // the app's product list against the reference page. Each key waits for its frame, as the
 // browser's input does; the last key, the one that completes the query, carries the target.
 import { generateCatalog, offlineShop } from '../support/fixtures';
-import { interleaveAsync, pairedFigures, type Figure } from '../support/measure';
+import { interleaveAsync, pairedFigures, spread, type Figure } from '../support/measure';
 import {
   openProductList,
   openReference,
@@ -16,6 +16,7 @@ import {
 const bench = 'web typing';
 const QUERY = 'kozel tmavé';
 const SLOWDOWN = 4;
+const LAST_KEY_REPEATS = 4;
 
 /** The result count each page shows for each prefix of the query. */
 function expectedCounts(): { app: number[]; reference: number[] } {
@@ -37,6 +38,8 @@ function expectedCounts(): { app: number[]; reference: number[] } {
 
 interface TypingRun {
   perKey: number[];
+  /** The key that completes the query, typed again after a backspace each time. */
+  lastKey: number;
 }
 
 async function typingRun(session: Session, side: 'a' | 'b', counts: number[]): Promise<TypingRun> {
@@ -50,16 +53,26 @@ async function typingRun(session: Session, side: 'a' | 'b', counts: number[]): P
     const field = page.getByLabel('Hledat produkty', { exact: true });
     await field.focus();
     await throttle(page, SLOWDOWN);
-    const perKey: number[] = [];
-    for (let i = 0; i < QUERY.length; i++) {
+    const key = async (length: number, press: () => Promise<void>) => {
       await page.evaluate(
         ({ value, count, kind }) => (window as unknown as Probe).__probe.armKey(value, count, kind),
-        { value: QUERY.slice(0, i + 1), count: counts[i], kind },
+        { value: QUERY.slice(0, length), count: counts[length - 1], kind },
       );
-      await page.keyboard.type(QUERY[i]);
-      perKey.push(await page.evaluate(() => (window as unknown as Probe).__probe.keyDone()));
+      await press();
+      return page.evaluate(() => (window as unknown as Probe).__probe.keyDone());
+    };
+    const perKey: number[] = [];
+    for (let i = 0; i < QUERY.length; i++) {
+      perKey.push(await key(i + 1, () => page.keyboard.type(QUERY[i])));
     }
-    return { perKey };
+    // One key's time is a few frames: the last key is measured again, so that a pair's sample
+    // is a median and not one frame's luck.
+    const lastKeys = [perKey[QUERY.length - 1]];
+    for (let r = 0; r < LAST_KEY_REPEATS; r++) {
+      await key(QUERY.length - 1, () => page.keyboard.press('Backspace'));
+      lastKeys.push(await key(QUERY.length, () => page.keyboard.type(QUERY.at(-1)!)));
+    }
+    return { perKey, lastKey: spread(lastKeys).median };
   } finally {
     await context.close();
   }
@@ -75,10 +88,7 @@ export async function typingFigures(session: Session, pairs: number): Promise<Fi
   });
   const at = `at ${SLOWDOWN}× CPU`;
   const first = { a: runs.a.map((run) => run.perKey[0]), b: runs.b.map((run) => run.perKey[0]) };
-  const last = {
-    a: runs.a.map((run) => run.perKey[QUERY.length - 1]),
-    b: runs.b.map((run) => run.perKey[QUERY.length - 1]),
-  };
+  const last = { a: runs.a.map((run) => run.lastKey), b: runs.b.map((run) => run.lastKey) };
   const keys = `"${QUERY}", ${QUERY.length} keys`;
   return [
     ...pairedFigures(samples, {
@@ -98,8 +108,12 @@ export async function typingFigures(session: Session, pairs: number): Promise<Fi
     ...pairedFigures(last, {
       bench,
       unit: 'ms',
-      a: { name: `last key (→ ${counts.app[QUERY.length - 1]} results): app` },
-      b: { name: `last key (→ ${counts.reference[QUERY.length - 1]} results): reference page` },
+      a: {
+        name: `last key (→ ${counts.app[QUERY.length - 1]} results), median of ${LAST_KEY_REPEATS + 1} per run: app`,
+      },
+      b: {
+        name: `last key (→ ${counts.reference[QUERY.length - 1]} results), median of ${LAST_KEY_REPEATS + 1} per run: reference page`,
+      },
       // The key that completes the query: what a customer waits for to see the results.
       ratio: `last key ${at}: app / reference`,
       atMost: 1.2,
