@@ -13,6 +13,11 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // Injected into the pages that the browser benchmarks measure.
+    files: ['bench/web/*.js'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-android*/*',

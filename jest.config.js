@@ -31,6 +31,7 @@ module.exports = {
         '<rootDir>/demo-shop/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/app-config/**/*.test.ts',
+        '<rootDir>/bench/support/*.test.ts',
       ],
     },
     {

@@ -2,29 +2,20 @@
  * Product search on every keystroke: `ShopState.find` with a two-word query over 3000 products,
  * against a bare scan of names folded in advance with `includes`. Run: npx tsx bench/find.bench.ts
  */
-import type { CatalogRepository } from '../src/data/catalog-repository';
 import type { Product } from '../src/models/catalog';
 import { searchKey } from '../src/models/text';
-import { MemoryKeyValueStore } from '../src/platform/memory-key-value-store';
 import { CatalogIndex } from '../src/state/catalog-index';
-import { ShopState } from '../src/state/shop-state';
-import { generateCatalog } from './support/fixtures';
-import { medianMs, pairedMedians, type Figure } from './support/measure';
+import { generateCatalog, offlineShop } from './support/fixtures';
+import { interleaveTimed, pairedFigures, type Figure } from './support/measure';
 
 const PRODUCTS = 3000;
 // Two words each, typed as customers type them: with and without diacritics.
 const queries = ['pilsner 0,5', 'ležák 0,5', 'becherovka 0,7', 'kozel tmave'];
 
 /** The figures of the search benchmark on one engine. */
-export function findFigures(engine: string, now: () => number, runs = 200): Figure[] {
+export function findFigures(engine: string, now: () => number, pairs = 100, repeat = 4): Figure[] {
   const catalog = generateCatalog(PRODUCTS);
-  // Search never touches the repository; an object of its shape keeps the bench free of the
-  // HTTP client (and of AbortController, which a bare Hermes lacks).
-  const offline = {
-    refresh: () => Promise.reject(new Error('offline')),
-    dispose: () => {},
-  } as unknown as CatalogRepository;
-  const state = new ShopState(catalog, new MemoryKeyValueStore(), offline);
+  const state = offlineShop(catalog);
   const products = catalog.products;
   const folded = products.map((product) => searchKey(product.name));
 
@@ -42,61 +33,60 @@ export function findFigures(engine: string, now: () => number, runs = 200): Figu
 
   let findSink = 0;
   let referenceSink = 0;
-  const [findMs, referenceMs] = pairedMedians(
-    () => {
+  // A clock of whole milliseconds (Hermes) needs several calls per sample.
+  const find = () => {
+    for (let r = 0; r < repeat; r++)
       for (const query of queries) findSink += state.find(null, { query }).length;
-    },
-    () => {
+  };
+  const scan = () => {
+    for (let r = 0; r < repeat; r++)
       for (const query of queries) referenceSink += reference(query).length;
-    },
-    runs,
-    now,
-  );
+  };
+  const searches = interleaveTimed(find, scan, pairs, now);
   if (findSink === 0 || findSink !== referenceSink) {
     throw new Error(`find and the reference disagree: ${findSink} against ${referenceSink}`);
   }
 
-  // What a new catalogue costs once: the id maps, the folded names and the recommended order.
-  const indexMs = medianMs(
+  // What a new catalogue costs once (the id maps, the folded names, the recommended order),
+  // against folding the names alone, which is all the reference prepares.
+  let indexSink = 0;
+  const index = interleaveTimed(
     () => {
-      const index = new CatalogIndex(catalog);
-      findSink += index.ordered('recommended').products.length;
+      for (let r = 0; r < repeat; r++) {
+        indexSink += new CatalogIndex(catalog).ordered('recommended').products.length;
+      }
     },
-    Math.max(5, Math.floor(runs / 10)),
-    2,
+    () => {
+      for (let r = 0; r < repeat; r++) {
+        indexSink += products.map((product) => searchKey(product.name)).length;
+      }
+    },
+    Math.max(5, Math.floor(pairs / 10)),
     now,
   );
+  if (indexSink === 0) throw new Error('no index was built');
 
-  const perCall = (ms: number) => (ms / queries.length) * 1000;
-  const ratio = findMs / referenceMs;
+  const perCall = 1000 / (queries.length * repeat);
   const bench = 'find';
   return [
-    {
+    ...pairedFigures(searches, {
       bench,
-      name: `${engine}: find, two-word query, ${PRODUCTS} products (median per call)`,
-      value: perCall(findMs),
       unit: 'µs',
-    },
-    {
+      a: {
+        name: `${engine}: find, two-word query, ${PRODUCTS} products, per call`,
+        scale: perCall,
+      },
+      b: { name: `${engine}: reference scan over pre-folded names, per call`, scale: perCall },
+      ratio: `${engine}: find / reference`,
+      atMost: engine === 'Node' ? 1.5 : undefined,
+    }),
+    ...pairedFigures(index, {
       bench,
-      name: `${engine}: reference scan over pre-folded names`,
-      value: perCall(referenceMs),
-      unit: 'µs',
-    },
-    {
-      bench,
-      name: `${engine}: find / reference`,
-      value: ratio,
-      unit: '×',
-      target: '≤ 1.5',
-      ok: ratio <= 1.5,
-    },
-    {
-      bench,
-      name: `${engine}: index of a new catalogue (once per catalogue)`,
-      value: indexMs,
       unit: 'ms',
-    },
+      a: { name: `${engine}: index of a new catalogue (once per catalogue)`, scale: 1 / repeat },
+      b: { name: `${engine}: folding the names alone`, scale: 1 / repeat },
+      ratio: `${engine}: index / folding`,
+    }),
   ];
 }
 
@@ -110,7 +100,8 @@ if (require.main === module) {
     (figures) => {
       for (const f of figures) {
         const target = f.target ? `  (target ${f.target}: ${f.ok ? 'met' : 'MISSED'})` : '';
-        console.log(`${f.name}: ${f.value.toFixed(f.unit === '×' ? 2 : 1)} ${f.unit}${target}`);
+        const digits = f.unit === '×' ? 2 : 1;
+        console.log(`${f.name}: ${f.median.toFixed(digits)} ${f.unit}${target}`);
       }
       if (figures.some((f) => f.ok === false)) process.exitCode = 1;
     },

@@ -1,13 +1,15 @@
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { createDemoShop } from '../demo-shop/server';
 import { generateShopData } from '../demo-shop/generate';
-import { CatalogRepository, importProduct } from '../src/data/catalog-repository';
+import { CatalogRepository } from '../src/data/catalog-repository';
 import { decodeUtf8 } from '../src/data/utf8';
-import { Catalog, Product, ShopCategory } from '../src/models/catalog';
+import { Catalog, ShopCategory } from '../src/models/catalog';
 import { Instant } from '../src/models/instant';
-import { readJson } from '../src/models/json';
-import { pairedMedians, type Figure } from './support/measure';
+import { importProcessingFigures, type ImportBodies } from './import-processing';
+import { runInHermes } from './support/hermes';
+import { interleaveAsync, pairedFigures, type Figure } from './support/measure';
 
 // Store API descriptions are long runs of simple markup; give the generated products some.
 const longDescription = (name: string) =>
@@ -20,11 +22,21 @@ const longDescription = (name: string) =>
     'dveřím. Pijte zodpovědně.</p>',
   ].join('');
 
-/** A full Store API import of 3000 products from the demo shop on loopback. */
-export async function importFigures(runs = 15): Promise<Figure[]> {
+const PAGES = 30;
+const listing = (page: number) =>
+  `/wp-json/wc/store/v1/products?per_page=100&page=${page}&orderby=id&order=asc`;
+
+/**
+ * A full Store API import of 3000 products from the demo shop on loopback, against fetching
+ * the same pages and parsing them bare; then the processing of the pages alone, on Node and
+ * on Hermes.
+ */
+export async function importFigures(pairs = 6, processingPairs = 15): Promise<Figure[]> {
   const data = generateShopData(3000, { images: ['pivo.jpg', 'vino.jpg', 'rum.jpg'] });
   for (const product of data.products) product.description = longDescription(product.name);
   const shop = await createDemoShop({ data });
+  let bodies: ImportBodies;
+  const figures: Figure[] = [];
   try {
     const current = new Catalog({
       products: [],
@@ -40,68 +52,48 @@ export async function importFigures(runs = 15): Promise<Figure[]> {
       `127.0.0.1:${shop.port}`,
       async () => '',
     );
-
-    const walls: number[] = [];
     let imported = 0;
-    for (let i = 0; i < Math.max(3, Math.floor(runs / 3)); i++) {
+    let fetched = 0;
+    const walls = await interleaveAsync(pairs, async (side) => {
       const start = performance.now();
-      imported = (await repository.refresh(current)).products.length;
-      walls.push(performance.now() - start);
-    }
-    walls.sort((a, b) => a - b);
-    repository.dispose();
-
-    // The same 30 bodies, fetched once, processed in memory.
-    const bodies: Uint8Array[] = [];
-    for (let page = 1; page <= 30; page++) {
-      const response = await fetch(
-        shop.url(`/wp-json/wc/store/v1/products?per_page=100&page=${page}&orderby=id&order=asc`),
-      );
-      bodies.push(new Uint8Array(await response.arrayBuffer()));
-    }
-    const texts = bodies.map((bytes) => Buffer.from(bytes).toString('utf8'));
-    const sourceMap = new Map(current.categories.map((c) => [c.id, c.id]));
-    const previous = new Map<number, Product>();
-    let sink = 0;
-    const [processing, bare] = pairedMedians(
-      () => {
-        for (const bytes of bodies) {
-          const page = readJson(decodeUtf8(bytes)) as unknown[];
-          for (const item of page) if (importProduct(item as never, sourceMap, previous)) sink++;
+      if (side === 'a') {
+        imported = (await repository.refresh(current)).products.length;
+      } else {
+        for (let page = 1; page <= PAGES; page++) {
+          const response = await fetch(shop.url(listing(page)));
+          const bytes = new Uint8Array(await response.arrayBuffer());
+          fetched += (JSON.parse(decodeUtf8(bytes)) as unknown[]).length;
         }
-      },
-      () => {
-        for (const text of texts) sink += (JSON.parse(text) as unknown[]).length;
-      },
-      runs,
-      () => performance.now(),
+      }
+      return performance.now() - start;
+    });
+    repository.dispose();
+    if (imported === 0 || fetched === 0) throw new Error('nothing was imported');
+    figures.push(
+      ...pairedFigures(walls, {
+        bench: 'import',
+        unit: 'ms',
+        a: { name: `Node: full import over loopback, ${imported} products kept, wall` },
+        b: {
+          name: `Node: fetching the same ${PAGES} pages one by one + decode + JSON.parse, wall`,
+        },
+        ratio: 'Node: full import / fetch and parse',
+      }),
     );
-    if (sink === 0) throw new Error('nothing was imported');
-    const megabytes = bodies.reduce((sum, b) => sum + b.length, 0) / 1e6;
-    return [
-      {
-        bench: 'import',
-        name: `full import of ${imported} products, 30 pages (${megabytes.toFixed(1)} MB) over loopback, wall`,
-        value: walls[Math.floor(walls.length / 2)],
-        unit: 'ms',
-      },
-      {
-        bench: 'import',
-        name: 'processing the 30 bodies (decode, strict read, filters, plainText, mapping)',
-        value: processing,
-        unit: 'ms',
-      },
-      { bench: 'import', name: 'JSON.parse of the same bodies', value: bare, unit: 'ms' },
-      {
-        bench: 'import',
-        name: 'processing / JSON.parse',
-        value: processing / bare,
-        unit: '×',
-        target: '≤ 2',
-        ok: processing / bare <= 2,
-      },
-    ];
+
+    const texts: string[] = [];
+    for (let page = 1; page <= PAGES; page++) {
+      texts.push(await (await fetch(shop.url(listing(page)))).text());
+    }
+    bodies = { texts, categoryIds: current.categories.map((c) => c.id) };
   } finally {
     await shop.close();
   }
+  figures.push(
+    ...importProcessingFigures('Node', bodies, () => performance.now(), processingPairs),
+  );
+  figures.push(
+    ...((await runInHermes(path.join(__dirname, 'hermes', 'import.entry.ts'), bodies)) ?? []),
+  );
+  return figures;
 }

@@ -3,19 +3,24 @@
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { androidFigures } from './android';
 import { catalogReadFigures } from './catalog-read';
+import { decoderFigures } from './decoder';
 import { findFigures } from './find.bench';
 import { importFigures } from './import';
 import { runInHermes } from './support/hermes';
 import type { Figure } from './support/measure';
+import { formatTable } from './support/table';
 import { webFigures } from './web';
 
 const now = () => performance.now();
 const hermesEntry = (name: string) => path.join(__dirname, 'hermes', `${name}.entry.ts`);
 
+/** The benchmarks by the name `npm run bench -- <name>` selects them with, in table order. */
 const benches: Record<string, () => Promise<Figure[]>> = {
   'catalog-read': async () => [
     ...catalogReadFigures('Node', now),
+    ...decoderFigures('Node', now),
     ...((await runInHermes(hermesEntry('catalog-read'))) ?? []),
   ],
   find: async () => [
@@ -24,31 +29,28 @@ const benches: Record<string, () => Promise<Figure[]>> = {
   ],
   import: () => importFigures(),
   web: () => webFigures(),
+  android: () => androidFigures(),
 };
-
-function format(figure: Figure): string[] {
-  const digits = figure.unit === '×' ? 2 : figure.value >= 100 ? 0 : figure.value >= 10 ? 1 : 2;
-  const verdict = figure.ok === undefined ? '' : figure.ok ? 'met' : 'MISSED';
-  return [
-    figure.bench,
-    figure.name,
-    `${figure.value.toFixed(digits)} ${figure.unit}`,
-    figure.target ?? '',
-    verdict,
-  ];
-}
 
 async function main() {
   const wanted = process.argv.slice(2);
-  const rows: string[][] = [['bench', 'figure', 'value', 'target', '']];
+  const unknown = wanted.filter((name) => !(name in benches));
+  if (unknown.length > 0) {
+    console.error(`No bench ${unknown.join(', ')}; there are ${Object.keys(benches).join(', ')}.`);
+    process.exitCode = 2;
+    return;
+  }
+  const started = now();
+  const figures: Figure[] = [];
   for (const [name, run] of Object.entries(benches)) {
     if (wanted.length > 0 && !wanted.includes(name)) continue;
     process.stderr.write(`running ${name} …\n`);
-    for (const figure of await run()) rows.push(format(figure));
+    const benchStart = now();
+    figures.push(...(await run()));
+    process.stderr.write(`${name}: ${((now() - benchStart) / 1000).toFixed(0)} s\n`);
   }
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  for (const row of rows)
-    console.log(`| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`);
+  console.log(formatTable(figures));
+  process.stderr.write(`all benches: ${((now() - started) / 1000).toFixed(0)} s\n`);
 }
 
 main().catch((error: unknown) => {

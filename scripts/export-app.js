@@ -136,4 +136,4 @@ function startExport(plan, done) {
   };
 }
 
-module.exports = { exportPlan, runExport, startExport, upToDate, root };
+module.exports = { exportPlan, runExport, startExport, upToDate, root, inputs };

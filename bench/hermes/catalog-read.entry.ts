@@ -1,5 +1,11 @@
 import { catalogReadFigures } from '../catalog-read';
+import { decoderFigures } from '../decoder';
 
 declare const print: (text: string) => void;
 
-print(JSON.stringify(catalogReadFigures('Hermes', () => Date.now(), 15)));
+print(
+  JSON.stringify([
+    ...catalogReadFigures('Hermes', () => Date.now(), 12),
+    ...decoderFigures('Hermes', () => Date.now(), 6),
+  ]),
+);

@@ -2,4 +2,4 @@ import { findFigures } from '../find.bench';
 
 declare const print: (text: string) => void;
 
-print(JSON.stringify(findFigures('Hermes', () => Date.now(), 60)));
+print(JSON.stringify(findFigures('Hermes', () => Date.now(), 30, 20)));

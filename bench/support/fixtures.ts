@@ -1,5 +1,8 @@
+import type { CatalogRepository } from '../../src/data/catalog-repository';
 import { Catalog, Product, ShopCategory } from '../../src/models/catalog';
 import { Instant } from '../../src/models/instant';
+import { MemoryKeyValueStore } from '../../src/platform/memory-key-value-store';
+import { ShopState } from '../../src/state/shop-state';
 
 const brands = [
   'Pilsner Urquell',
@@ -97,4 +100,17 @@ export function generateCatalog(count: number): Catalog {
     featuredIds: products.slice(0, 12).map((p) => p.id),
     fetchedAt: Instant.parse('2026-12-01T06:00:00.000Z'),
   });
+}
+
+/**
+ * A shop state over `catalog` that never reaches a shop. Search never touches the repository;
+ * an object of its shape keeps the benchmarks free of the HTTP client (and of AbortController,
+ * which a bare Hermes lacks).
+ */
+export function offlineShop(catalog: Catalog): ShopState {
+  const offline = {
+    refresh: () => Promise.reject(new Error('offline')),
+    dispose: () => {},
+  } as unknown as CatalogRepository;
+  return new ShopState(catalog, new MemoryKeyValueStore(), offline);
 }

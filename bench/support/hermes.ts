@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { transformSync } from '@babel/core';
@@ -43,8 +43,11 @@ export function hermesBinary(): string | null {
   return localBinary;
 }
 
-/** Bundles a benchmark entry for Hermes, runs it there and reads the figures it prints. */
-export async function runInHermes(entry: string): Promise<Figure[] | null> {
+/**
+ * Bundles a benchmark entry for Hermes, runs it there and reads the figures it prints. The
+ * command-line engine reads no files: `inputs` reach the entry as the global `benchInputs`.
+ */
+export async function runInHermes(entry: string, inputs: object = {}): Promise<Figure[] | null> {
   const hermes = hermesBinary();
   if (!hermes) return null;
   const bundle = await build({
@@ -76,8 +79,10 @@ export async function runInHermes(entry: string): Promise<Figure[] | null> {
     ],
   })?.code;
   if (!code) throw new Error('Could not transform the Hermes bundle');
+  // The bundle goes beside the installed engine, which HERMES_PATH may leave uncreated.
+  mkdirSync(localDir, { recursive: true });
   const file = path.join(localDir, `${path.basename(entry, '.ts')}.js`);
-  writeFileSync(file, code);
+  writeFileSync(file, `var benchInputs = ${JSON.stringify(inputs)};\n${code}`);
   const run = spawnSync(hermes, ['-O', '-w', file], { encoding: 'utf8', maxBuffer: 1 << 24 });
   if (run.status !== 0) throw new Error(`Hermes failed: ${run.stderr || run.stdout}`);
   const line = run.stdout.trim().split('\n').pop() ?? '[]';

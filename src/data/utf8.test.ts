@@ -1,4 +1,4 @@
-import { decodeUtf8Fallback } from './utf8';
+import { decodeUtf8, decodeUtf8Fallback } from './utf8';
 
 // Engines without TextDecoder use the fallback: it must agree with a strict TextDecoder.
 const strict = new TextDecoder('utf-8', { fatal: true });
@@ -28,5 +28,32 @@ describe('decodeUtf8Fallback', () => {
   ])('rejects %s', (_, bytes) => {
     expect(() => strict.decode(new Uint8Array(bytes))).toThrow();
     expect(() => decodeUtf8Fallback(new Uint8Array(bytes))).toThrow(TypeError);
+  });
+});
+
+describe('decodeUtf8', () => {
+  const text = 'Žluťoučký kůň 🍺';
+  const bytes = new TextEncoder().encode(text);
+
+  it("hands the bytes to the engine's TextDecoder where there is one", () => {
+    const decode = jest.spyOn(TextDecoder.prototype, 'decode');
+    try {
+      expect(decodeUtf8(bytes)).toBe(text);
+      expect(decode).toHaveBeenCalledWith(bytes);
+    } finally {
+      decode.mockRestore();
+    }
+  });
+
+  it('decodes with the fallback where the engine has no TextDecoder', () => {
+    const scope = globalThis as { TextDecoder?: typeof TextDecoder };
+    const native = scope.TextDecoder;
+    delete scope.TextDecoder;
+    try {
+      expect(decodeUtf8(bytes)).toBe(text);
+      expect(() => decodeUtf8(new Uint8Array([0xc5]))).toThrow(TypeError);
+    } finally {
+      scope.TextDecoder = native;
+    }
   });
 });

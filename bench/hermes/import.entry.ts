@@ -1,0 +1,6 @@
+import { importProcessingFigures, type ImportBodies } from '../import-processing';
+
+declare const print: (text: string) => void;
+declare const benchInputs: ImportBodies;
+
+print(JSON.stringify(importProcessingFigures('Hermes', benchInputs, () => Date.now(), 5)));

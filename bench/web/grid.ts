@@ -1,0 +1,103 @@
+// The product grid on a slow phone: the app's list of 3000 products against the reference
+// page's default FlatList of the same names, each scrolled 18 000 px in 10 s with the CPU
+// slowed down 4 times. Counts are taken once the page has settled.
+import { interleaveAsync, pairedFigures, type Figure, type Paired } from '../support/measure';
+import {
+  appCard,
+  openProductList,
+  openReference,
+  referenceCard,
+  settledCount,
+  throttle,
+  type FrameReport,
+  type Probe,
+  type Session,
+} from './session';
+
+const bench = 'web grid';
+const DISTANCE = 18000;
+const SECONDS = 10;
+const SLOWDOWN = 4;
+
+interface GridRun {
+  atTop: number;
+  scrolled: number;
+  elementsPerCard: number;
+  frames: FrameReport;
+  distance: number;
+}
+
+async function gridRun(session: Session, side: 'a' | 'b'): Promise<GridRun> {
+  const context =
+    side === 'a' ? await session.appContext() : await session.plainContext(session.referenceUrl);
+  try {
+    const page = await context.newPage();
+    const marker = side === 'a' ? appCard : referenceCard;
+    const atTop =
+      side === 'a'
+        ? await openProductList(page, session.shop.origin)
+        : await openReference(page, session.referenceUrl);
+    const elementsPerCard = await page.evaluate(
+      (selector) => (window as unknown as Probe).__probe.elementsPerCard(selector),
+      marker,
+    );
+    const cdp = await throttle(page, SLOWDOWN);
+    await page.evaluate(() => (window as unknown as Probe).__probe.startFrames());
+    // A scroll the browser drives, as a finger does: the page's script cannot slow it down,
+    // only miss frames while it keeps up with it.
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 206,
+      y: 600,
+      yDistance: -DISTANCE,
+      speed: DISTANCE / SECONDS,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    const frames = await page.evaluate(() => (window as unknown as Probe).__probe.stopFrames());
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const distance = await page.evaluate(() => (window as unknown as Probe).__probe.scrollerTop());
+    const scrolled = await settledCount(page, marker);
+    return { atTop, scrolled, elementsPerCard, frames, distance };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function gridFigures(session: Session, pairs: number): Promise<Figure[]> {
+  const runs: { a: GridRun[]; b: GridRun[] } = { a: [], b: [] };
+  const take = (read: (run: GridRun) => number): Paired => ({
+    a: runs.a.map(read),
+    b: runs.b.map(read),
+  });
+  await interleaveAsync(pairs, async (side, pair) => {
+    const run = await gridRun(session, side);
+    if (pair >= 0) runs[side].push(run);
+    return run.frames.dropped;
+  });
+  const short = [...runs.a, ...runs.b].find((run) => run.distance < DISTANCE * 0.95);
+  if (short) throw new Error(`a list scrolled only ${short.distance.toFixed(0)} px`);
+  const at = `at ${SLOWDOWN}× CPU`;
+  const expected = runs.a[0].frames.expected;
+  const rows: [string, string, (run: GridRun) => number, number?][] = [
+    [
+      `dropped frames ${at}, scrolling ${DISTANCE} px in ${SECONDS} s (of ~${expected})`,
+      'frames',
+      (run) => run.frames.dropped,
+      1.2,
+    ],
+    [`long tasks while scrolling ${at}`, 'ms', (run) => run.frames.longTaskMs],
+    ['DOM elements per card', 'elements', (run) => run.elementsPerCard],
+    ['cards mounted at the top, settled', 'cards', (run) => run.atTop],
+    [`cards mounted after ${DISTANCE} px, settled`, 'cards', (run) => run.scrolled],
+  ];
+  return rows.flatMap(([name, unit, read, atMost]) =>
+    pairedFigures(take(read), {
+      bench,
+      unit,
+      a: { name: `${name}: app` },
+      b: { name: `${name}: reference page (Paper field, includes filter, FlatList)` },
+      ratio: `${name.split(',')[0]}: app / reference`,
+      atMost,
+    }),
+  );
+}
