@@ -25,7 +25,7 @@ table{width:100%;border-collapse:collapse}
 th,td{text-align:left;padding:10px 8px;border-bottom:1px solid #eee;vertical-align:middle}
 th{font-size:13px;color:#77736f;font-weight:600}
 td.num,th.num{text-align:right;white-space:nowrap}
-.total{display:flex;justify-content:flex-end;gap:16px;font-size:20px;font-weight:800;margin:18px 0}
+p.total{display:flex;justify-content:flex-end;gap:16px;font-size:20px;font-weight:800;margin:18px 0}
 .button{display:inline-block;border:0;border-radius:999px;background:#EF1D54;color:#fff;font-weight:800;font-size:16px;padding:12px 28px;cursor:pointer;text-decoration:none}
 .button.secondary{background:#f4f1ee;color:#262624}
 .link-button{border:0;background:none;color:#EF1D54;cursor:pointer;font-size:13px;padding:0}
@@ -67,7 +67,7 @@ table.cart tr{display:flex;flex-wrap:wrap;align-items:baseline;gap:4px 14px;padd
 table.cart td{border:0;padding:0;text-align:left}
 table.cart td:first-child{flex-basis:100%}
 table.cart td.line-total{margin-left:auto;font-weight:800}
-.total{font-size:18px}
+p.total{font-size:18px}
 }
 `;
 

@@ -221,6 +221,10 @@ describe('the customer journey', () => {
     expect(await page.getByRole('button', { name: /^Zobrazit košík/ }).count()).toBe(0);
     await stored(page, 'shop_v1', (text) => text.includes('"cart":{}'));
     await stored(page, 'orders_v1', (text) => text.includes(`"number":${order.id}`));
+    // The shell's thanks go after their four seconds.
+    await page
+      .getByText(`Děkujeme! Objednávku č. ${order.id} jsme přijali.`)
+      .waitFor({ state: 'hidden', timeout: 10000 });
 
     // The order is kept on the device, and comes back into the cart as it was.
     await page.getByRole('tab', { name: 'Profil' }).first().click();
