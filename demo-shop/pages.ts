@@ -11,7 +11,7 @@ export const ordersEmail = 'objednavky@kalivo.cz';
 
 const style = `
 *{box-sizing:border-box}
-button,input{font:inherit}
+button,input,textarea{font:inherit}
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#262624;background:#fff;line-height:1.5}
 a{color:#EF1D54}
 header{display:flex;align-items:center;justify-content:space-between;gap:16px;padding:14px 20px;border-bottom:1px solid #eee}
