@@ -1,6 +1,7 @@
 // What the shell's views show, derived from the shop state at every rebuild. Plain functions
 // without React, so they are tested on their own.
 import type { Catalog, Product, ShopCategory } from '../../models/catalog';
+import { countText, products } from '../../models/czech';
 import type { Instant } from '../../models/instant';
 import type { ShopState, SortKey } from '../../state/shop-state';
 
@@ -74,15 +75,9 @@ export function titleCategory(catalog: Catalog, id: number | null): ShopCategory
   return catalog.categories.find((category) => category.id === id) ?? null;
 }
 
-/** Czech counts: 1 produkt, 2 to 4 produkty, 0 and 5 up produktů. */
-export function productWord(count: number): string {
-  if (count === 1) return 'produkt';
-  if (count >= 2 && count <= 4) return 'produkty';
-  return 'produktů';
-}
-
+/** The result count of a list: 1 produkt, 3 produkty, 0 and 5 up produktů. */
 export function productCount(count: number): string {
-  return `${count} ${productWord(count)}`;
+  return countText(count, products);
 }
 
 /** Day, month and year on the device's clock, without leading zeros: 5. 3. 2026. */
