@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { renderInApp } from '../../jest/render';
 import { opening, testScreen } from '../../jest/screen';
@@ -45,10 +46,16 @@ describe('AddressSheet', () => {
     expect(screen.getByText('Praha')).toBeTruthy();
     expect(screen.getByText('Doručení až k vašim dveřím')).toBeTruthy();
     expect(field().props.value).toBe('Karlova 1');
-    expect(field().props.autoFocus).toBe(true);
     expect(field().props.autoCapitalize).toBe('words');
     expect(field().props.autoComplete).toBe('street-address');
     expect(field().props.textContentType).toBe('fullStreetAddress');
+  });
+
+  it('gives the field the focus once the sheet stands in its place', async () => {
+    const { state, page } = setUp();
+    opening(() => showAddress(page.context, state));
+    const input = screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock };
+    await waitFor(() => expect(input.focus).toHaveBeenCalledTimes(1));
   });
 
   it('opens with an empty field when no address is saved', async () => {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput as TextInputHandle } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,17 +21,28 @@ export function validateAddress(text: string | null | undefined): string | null 
 
 /** Opens the delivery address sheet; resolves once it has closed. */
 export function showAddress(context: ScreenContext, state: ShopState): Promise<void> {
-  return context.openSheet(({ close }) => <AddressSheet state={state} onClose={close} />);
+  return context.openSheet(
+    ({ close, opened }) => <AddressSheet state={state} opened={opened} onClose={close} />,
+    { label: 'Kam to přivezeme?' },
+  );
 }
 
 export interface AddressSheetProps {
   state: ShopState;
+  /** The sheet stands in its place: the field takes the focus. */
+  opened: boolean;
   onClose(): void;
 }
 
 /** Where the order goes: one field, checked only when saved. */
-export function AddressSheet({ state, onClose }: AddressSheetProps) {
+export function AddressSheet({ state, opened, onClose }: AddressSheetProps) {
   const insets = useSafeAreaInsets();
+  const field = useRef<TextInputHandle>(null);
+  // Focused once the sheet has slid in: a browser focusing a field still below the screen would
+  // scroll the page to reach it.
+  useEffect(() => {
+    if (opened) field.current?.focus();
+  }, [opened]);
   // Each opening starts from the address saved at that moment.
   const [text, setText] = useState(() => state.address);
   const [error, setError] = useState<string | null>(null);
@@ -61,8 +72,8 @@ export function AddressSheet({ state, onClose }: AddressSheetProps) {
       <TextInput
         mode="outlined"
         value={text}
+        ref={field}
         onChangeText={setText}
-        autoFocus
         autoCapitalize="words"
         autoComplete="street-address"
         textContentType="fullStreetAddress"

@@ -141,7 +141,7 @@ describe('CartScreen: emptying', () => {
   it.each([
     // The dialog's "Zpět", not the app bar's.
     ['"Zpět"', () => fireEvent.press(screen.getAllByRole('button', { name: 'Zpět' }).pop()!)],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Zavřít'))],
   ])('leaves the cart as it is when the dialog is closed with %s', async (_, close) => {
     const { state } = setUp([pivo], { cart: { '1': 3 } });
     fireEvent.press(screen.getByText('Vyprázdnit'));

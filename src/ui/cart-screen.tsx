@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { money } from '../models/text';
@@ -16,6 +16,7 @@ import {
   TotalRow,
 } from './cart/cart-parts';
 import { appBar, divider, font, palette, textStyles } from './theme';
+import { confirm } from './widgets/confirm-dialog';
 import { EmptyState } from './widgets/empty-state';
 import { useScreenContext } from './widgets/screen-context';
 
@@ -28,6 +29,13 @@ export const gateNotices = {
 } as const;
 
 export type CartLines = [number, number][];
+
+const clearDialog = {
+  title: 'Vyprázdnit košík?',
+  message: 'Odeberou se všechny položky z košíku.',
+  cancel: 'Zpět',
+  confirm: 'Vyprázdnit',
+};
 
 export interface CartScreenProps {
   shop: ShopState;
@@ -51,7 +59,6 @@ export function CartScreen({ shop, onClose, onCheckout }: CartScreenProps) {
   const context = useScreenContext({ above: Math.max(0, panelHeight - insets.bottom) });
   const [checking, setChecking] = useState(false);
   const checkingNow = useRef(false);
-  const [askingClear, setAskingClear] = useState(false);
   const openCheckout = useRef(onCheckout);
   useEffect(() => {
     openCheckout.current = onCheckout;
@@ -85,9 +92,8 @@ export function CartScreen({ shop, onClose, onCheckout }: CartScreenProps) {
   }, [shop, context]);
 
   const empty = shop.cart.size === 0;
-  const answer = (clear: boolean) => {
-    setAskingClear(false);
-    if (clear) shop.clearCart();
+  const askClear = async () => {
+    if (await confirm(context, clearDialog)) shop.clearCart();
   };
 
   const suggestion = shop.find(iceCategory).find((p) => p.canBuy && !shop.cart.has(p.id));
@@ -101,7 +107,7 @@ export function CartScreen({ shop, onClose, onCheckout }: CartScreenProps) {
         {!empty ? (
           <Button
             mode="text"
-            onPress={() => setAskingClear(true)}
+            onPress={() => void askClear()}
             textColor={palette.accentRed}
             labelStyle={styles.clearLabel}
           >
@@ -148,22 +154,6 @@ export function CartScreen({ shop, onClose, onCheckout }: CartScreenProps) {
           />
         </>
       )}
-      <Portal>
-        <Dialog visible={askingClear} onDismiss={() => answer(false)} style={styles.dialog}>
-          <Dialog.Title style={textStyles.titleLarge}>Vyprázdnit košík?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={textStyles.bodyMedium}>Odeberou se všechny položky z košíku.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => answer(false)} textColor={palette.ink}>
-              Zpět
-            </Button>
-            <Button onPress={() => answer(true)} textColor={palette.accentRed}>
-              Vyprázdnit
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
     </View>
   );
 }
@@ -175,5 +165,4 @@ const styles = StyleSheet.create({
   divider: { height: divider.thickness, backgroundColor: divider.color, marginVertical: 18 },
   heading: { marginBottom: 4 },
   note: { ...font(400), marginTop: 8, fontSize: 11, lineHeight: 16, color: palette.mutedGrey },
-  dialog: { backgroundColor: palette.white, borderRadius: 24 },
 });

@@ -5,10 +5,12 @@ import type { StyleProp, TextStyle } from 'react-native';
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 // The app's icons by their Material names. Material Community Icons is the one icon font the app
-// ships (Paper draws its own icons with it too); it has the outlined variants the design asks for.
+// ships (Paper draws its own icons with it too). The design asks for outlined category icons; the
+// set has outlines for the beer glass, the soft drink, the cookie, the gift and the bottle, but
+// only filled glyphs of a wine glass, a cocktail, an ice cream and a party popper.
 const glyphs = {
   // categories and product pictures
-  sportsBar: 'glass-mug-variant',
+  sportsBar: 'beer-outline',
   wineBar: 'glass-wine',
   localBar: 'glass-cocktail',
   localDrink: 'cup-outline',
@@ -18,6 +20,8 @@ const glyphs = {
   redeem: 'gift-outline',
   celebration: 'party-popper',
   liquor: 'bottle-wine-outline',
+  // a product without a picture: a parcel, since the shop also sells lighters and balloons
+  product: 'package-variant-closed',
   // states
   cloudOff: 'cloud-off-outline',
   searchOff: 'magnify-close',
@@ -71,7 +75,15 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
-/** One of the app's icons; decorative, so screen readers read the control around it instead. */
+/** The icon font's glyph name of an icon. */
+export function glyphOf(name: IconName): Glyph {
+  return glyphs[name];
+}
+
+/**
+ * One of the app's icons; decorative, so screen readers read the control around it instead.
+ * The glyph is a character of the icon font: hidden, it stays out of the control's name.
+ */
 export function Icon({ name, size, color, style }: IconProps) {
   return (
     <MaterialCommunityIcons
@@ -80,7 +92,8 @@ export function Icon({ name, size, color, style }: IconProps) {
       color={color}
       style={style}
       accessible={false}
-      importantForAccessibility="no"
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     />
   );
 }

@@ -18,9 +18,12 @@ import type { ScreenContext } from './screen-context';
 
 /** Opens the product's detail sheet over the calling screen and returns at once. */
 export function showProduct(context: ScreenContext, state: ShopState, product: Product): void {
-  void context.openSheet(({ close }) => (
-    <ProductSheet context={context} state={state} product={product} onClose={close} />
-  ));
+  void context.openSheet(
+    ({ close }) => (
+      <ProductSheet context={context} state={state} product={product} onClose={close} />
+    ),
+    { label: product.name },
+  );
 }
 
 export interface ProductSheetProps {
