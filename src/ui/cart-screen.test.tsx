@@ -151,6 +151,18 @@ describe('CartScreen: emptying', () => {
     expect(state.quantity(1)).toBe(3);
   });
 
+  it('is a dialog named by its title, with the page under it out of screen readers’ reach', () => {
+    setUp([pivo], { cart: { '1': 3 } });
+    fireEvent.press(screen.getByText('Vyprázdnit'));
+    const dialog = screen.getByLabelText('Vyprázdnit košík?');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    // Only the dialog's own buttons: the app bar's back arrow and the stepper are hidden.
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '');
+    expect(screen.getAllByRole('button', { name: 'Zpět' })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Odebrat Pivo' })).toBeNull();
+    expect(names).toContain('Zavřít');
+  });
+
   it('empties the cart on "Vyprázdnit", and the app bar loses its button', async () => {
     const { state } = setUp([pivo, plechovky], { cart: { '1': 3, '2': 6 } });
     fireEvent.press(screen.getByText('Vyprázdnit'));
