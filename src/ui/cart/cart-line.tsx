@@ -11,6 +11,7 @@ import { showProduct } from '../widgets/product-sheet';
 import { ProductTint } from '../widgets/product-tint';
 import { QuantityControl } from '../widgets/quantity-control';
 import type { ScreenContext } from '../widgets/screen-context';
+import { useTooltip } from '../widgets/tooltip';
 
 export const invalidLineWarning = 'Upravte množství nebo odeberte nedostupnou položku.';
 
@@ -24,8 +25,10 @@ export interface CartLineProps {
 /** One line of the cart: picture, name, line total, the stepper and the bin. */
 export function CartLine({ shop, context, id, quantity }: CartLineProps) {
   const product = shop.product(id);
+  const binTip = useTooltip('Odebrat položku');
   const remove = (
     <IconButton
+      {...binTip}
       icon={iconSource('delete')}
       size={22}
       iconColor={palette.mutedGrey}
@@ -121,7 +124,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   controlsEnd: { justifyContent: 'flex-end' },
-  bin: { margin: 0 },
+  // The bin is drawn 38 across; it takes touches on 48, in the same place in the row.
+  bin: { width: 48, height: 48, margin: -5 },
   suggestion: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 8 },
   suggestionPicture: { width: 45, height: 55 },
   suggestionText: { flex: 1 },

@@ -6,6 +6,7 @@ import { money } from '../../models/text';
 import { Icon } from '../icons';
 import { buttons, font, palette } from '../theme';
 import { Brand } from '../widgets/brand';
+import { useTooltip } from '../widgets/tooltip';
 import { _date } from './shell-model';
 
 export interface HeaderProps {
@@ -18,6 +19,7 @@ export interface HeaderProps {
 /** The logo, the delivery address that opens the address sheet, and the cart button. */
 export function ShellHeader({ address, itemCount, onAddress, onCart }: HeaderProps) {
   const shown = address === '' ? 'Kam to bude?' : address;
+  const cartTip = useTooltip('Otevřít košík');
   return (
     <View style={styles.header}>
       <Brand size={25} />
@@ -40,6 +42,7 @@ export function ShellHeader({ address, itemCount, onAddress, onCart }: HeaderPro
         </View>
       </Pressable>
       <Pressable
+        {...cartTip}
         style={({ pressed }) => [styles.cartButton, pressed && styles.cartPressed]}
         onPress={onCart}
         accessibilityRole="button"

@@ -11,6 +11,7 @@ import { Pill } from './pill';
 import { ProductImage } from './product-image';
 import { ProductTint } from './product-tint';
 import { QuantityControl } from './quantity-control';
+import { useTooltip } from './tooltip';
 
 export interface ProductCardProps {
   product: Product;
@@ -34,6 +35,8 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
   const { fontScale } = useWindowDimensions();
   const [pressed, setPressed] = useState(false);
   const favorite = state.favorites.has(product.id);
+  const favoriteLabel = favorite ? 'Odebrat z oblíbených' : 'Uložit do oblíbených';
+  const favoriteTip = useTooltip(favoriteLabel);
   const line = availability(product);
 
   return (
@@ -65,11 +68,11 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
             </View>
           ) : null}
           <Pressable
+            {...favoriteTip}
             style={styles.favorite}
             onPress={() => state.toggleFavorite(product.id)}
             accessibilityRole="button"
-            accessibilityLabel={favorite ? 'Odebrat z oblíbených' : 'Uložit do oblíbených'}
-            hitSlop={4}
+            accessibilityLabel={favoriteLabel}
           >
             <Icon
               name={favorite ? 'heart' : 'heartOutline'}
@@ -136,12 +139,13 @@ const styles = StyleSheet.create({
   },
   picture: { position: 'absolute', left: 15, right: 15, top: 16, bottom: 26 },
   badge: { position: 'absolute', top: 10, left: 10 },
+  // The heart's touch area is 48 across, centred where the 40 of the design stand.
   favorite: {
     position: 'absolute',
-    top: 4,
-    right: 5,
-    width: 40,
-    height: 40,
+    top: 0,
+    right: 1,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -15,6 +15,7 @@ import { Pill } from './pill';
 import { ProductImage } from './product-image';
 import { QuantityControl } from './quantity-control';
 import type { ScreenContext } from './screen-context';
+import { useTooltip } from './tooltip';
 
 /** Opens the product's detail sheet over the calling screen and returns at once. */
 export function showProduct(context: ScreenContext, state: ShopState, product: Product): void {
@@ -41,6 +42,7 @@ export function ProductSheet({ context, state, product: passed, onClose }: Produ
   // A refresh may have replaced the product; one it dropped is shown as it was passed in.
   const product = state.product(passed.id) ?? passed;
   const favorite = state.favorites.has(product.id);
+  const favoriteTip = useTooltip('Oblíbené');
   const domain = settings.shopDomain;
 
   return (
@@ -66,10 +68,12 @@ export function ProductSheet({ context, state, product: passed, onClose }: Produ
             />
           )}
           <Pressable
+            {...favoriteTip}
             onPress={() => state.toggleFavorite(product.id)}
-            accessibilityRole="button"
+            // A toggle that keeps its name: announced as checked while the product is saved.
+            accessibilityRole="checkbox"
             accessibilityLabel="Oblíbené"
-            aria-selected={favorite}
+            aria-checked={favorite}
             style={styles.favorite}
           >
             <Icon name={favorite ? 'heart' : 'heartOutline'} size={24} color={palette.accentRed} />
@@ -154,7 +158,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   centred: { alignSelf: 'center' },
-  favorite: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  favorite: { width: 48, height: 48, margin: -2, alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: 12 },
   priceRow: { marginTop: 14, flexDirection: 'row', alignItems: 'baseline', gap: 12 },
   price: { ...font(800), fontSize: 26, color: palette.accentRed },

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { NoticeHost, useNoticeApi, useOwnerId, type NoticeOptions } from '../notices';
 import { LayerHost, useLayerApi, type LayerOptions, type LayerRender } from './layer-host';
+import { TooltipHost } from './tooltip';
 
 /**
  * The calling screen, as the sheets and links see it. It stays the same object for the
@@ -58,11 +59,13 @@ export function useScreenContext(options: NoticeOptions = {}): ScreenContext {
   );
 }
 
-/** The hosts of notices, sheets and dialogs, around everything that opens them. */
+/** The hosts of notices, tooltips, sheets and dialogs, around everything that opens them. */
 export function OverlayHost({ children }: { children: ReactNode }) {
   return (
     <NoticeHost>
-      <LayerHost>{children}</LayerHost>
+      <TooltipHost>
+        <LayerHost>{children}</LayerHost>
+      </TooltipHost>
     </NoticeHost>
   );
 }
