@@ -27,7 +27,8 @@ export interface Anchor {
 }
 
 interface TooltipApi {
-  show(label: string, anchor: Anchor): void;
+  /** Shows the label's tooltip after `delayMs`. */
+  show(label: string, anchor: Anchor, delayMs: number): void;
   /** Hides the label's tooltip after `delayMs`, unless another one shows first. */
   hide(label: string, delayMs: number): void;
 }
@@ -55,23 +56,16 @@ export interface TooltipTriggers {
  */
 export function useTooltip(label: string): TooltipTriggers {
   const api = useContext(TooltipContext);
-  return useMemo(() => {
-    let hover: ReturnType<typeof setTimeout> | undefined;
-    return {
-      onLongPress: (event) => api?.show(label, anchorOf(event)),
+  return useMemo(
+    () => ({
+      onLongPress: (event) => api?.show(label, anchorOf(event), 0),
       onPressOut: () => api?.hide(label, touchLingerMs),
-      onHoverIn: (event) => {
-        const anchor = anchorOf(event);
-        clearTimeout(hover);
-        hover = setTimeout(() => api?.show(label, anchor), hoverDelayMs);
-      },
-      onHoverOut: () => {
-        clearTimeout(hover);
-        api?.hide(label, 0);
-      },
+      onHoverIn: (event) => api?.show(label, anchorOf(event), hoverDelayMs),
+      onHoverOut: () => api?.hide(label, 0),
       delayLongPress: hoverDelayMs,
-    };
-  }, [api, label]);
+    }),
+    [api, label],
+  );
 }
 
 type Measurable = {
@@ -96,24 +90,22 @@ interface Shown {
 /** Draws the one tooltip of the app over everything under it, sheets and dialogs included. */
 export function TooltipHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
-  const hiding = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(hiding.current), []);
+  // One change waits at a time: the tooltip about to show, or the one about to go.
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pending.current), []);
 
-  const api = useMemo<TooltipApi>(
-    () => ({
-      show: (label, anchor) => {
-        clearTimeout(hiding.current);
-        setShown({ label, anchor });
-      },
-      hide: (label, delayMs) => {
-        clearTimeout(hiding.current);
-        const drop = () => setShown((now) => (now?.label === label ? null : now));
-        if (delayMs <= 0) drop();
-        else hiding.current = setTimeout(drop, delayMs);
-      },
-    }),
-    [],
-  );
+  const api = useMemo<TooltipApi>(() => {
+    const later = (run: () => void, delayMs: number) => {
+      clearTimeout(pending.current);
+      if (delayMs <= 0) run();
+      else pending.current = setTimeout(run, delayMs);
+    };
+    return {
+      show: (label, anchor, delayMs) => later(() => setShown({ label, anchor }), delayMs),
+      hide: (label, delayMs) =>
+        later(() => setShown((now) => (now?.label === label ? null : now)), delayMs),
+    };
+  }, []);
 
   return (
     <TooltipContext.Provider value={api}>
