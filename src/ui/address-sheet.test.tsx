@@ -77,6 +77,28 @@ describe('AddressSheet', () => {
     expect(sheetShown()).toBe(true);
   });
 
+  it('marks the field invalid and reads the message out as it appears', () => {
+    const { state, page } = setUp();
+    opening(() => showAddress(page.context, state));
+    const message = () => screen.getByText(addressError, { includeHiddenElements: true });
+    expect(field().props['aria-invalid']).toBe(false);
+    // The live region stands before the message comes, so that its coming is announced.
+    expect(screen.UNSAFE_getByProps({ nativeID: 'address-error' }).props['aria-live']).toBe(
+      'polite',
+    );
+
+    fireEvent.changeText(field(), 'Na Příkopě');
+    fireEvent.press(screen.getByRole('button', { name: 'Uložit adresu' }));
+    expect(field().props['aria-invalid']).toBe(true);
+    expect(field().props['aria-describedby']).toBe('address-error');
+    expect(field().props.accessibilityHint).toBe(addressError);
+    expect(message()).toBeTruthy();
+
+    fireEvent.changeText(field(), 'Dlouhá 5');
+    fireEvent.press(screen.getByRole('button', { name: 'Uložit adresu' }));
+    expect(state.address).toBe('Dlouhá 5');
+  });
+
   it('saves a valid address trimmed, then closes and resolves', async () => {
     const { state, page } = setUp();
     let closed = false;

@@ -84,13 +84,23 @@ export function AddressSheet({ state, opened, onClose }: AddressSheetProps) {
         placeholder="Ulice a číslo domu"
         placeholderTextColor={textField.placeholderColor}
         error={error !== null}
+        // Marked invalid while the error stands, and pointed at its message (read after the
+        // name); Android's screen reader hears the message as the field's hint.
+        {...invalidField(error)}
         outlineColor={textField.outlineColor}
         outlineStyle={styles.outline}
         style={styles.field}
         contentStyle={styles.fieldContent}
         dense={textField.dense}
       />
-      <HelperText type="error" visible={error !== null} style={styles.error}>
+      {/* A live region: the message is read out as it appears. */}
+      <HelperText
+        type="error"
+        visible={error !== null}
+        nativeID={errorId}
+        aria-live="polite"
+        style={styles.error}
+      >
         {error ?? ''}
       </HelperText>
       <View style={styles.info} accessible accessibilityLabel="Praha. Doručení až k vašim dveřím">
@@ -110,6 +120,14 @@ export function AddressSheet({ state, opened, onClose }: AddressSheetProps) {
       </Button>
     </View>
   );
+}
+
+const errorId = 'address-error';
+
+function invalidField(error: string | null) {
+  // React Native's types know neither attribute; react-native-web puts them on the field.
+  const web = { 'aria-invalid': error !== null, 'aria-describedby': error ? errorId : undefined };
+  return { ...(web as object), accessibilityHint: error ?? undefined };
 }
 
 const styles = StyleSheet.create({
