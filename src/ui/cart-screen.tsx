@@ -15,6 +15,7 @@ import {
   CheckoutPanel,
   TotalRow,
 } from './cart/cart-parts';
+import { iconSource } from './icons';
 import { appBar, divider, font, palette, textStyles } from './theme';
 import { confirm } from './widgets/confirm-dialog';
 import { EmptyState } from './widgets/empty-state';
@@ -102,7 +103,13 @@ export function CartScreen({ shop, onClose, onCheckout }: CartScreenProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={appBar.style} mode="small">
-        <Appbar.BackAction onPress={onClose} color={appBar.foreground} accessibilityLabel="Zpět" />
+        <Appbar.Action
+          // Paper's own back arrow would be offered to screen readers as a picture of a glyph.
+          icon={iconSource('arrowBack')}
+          onPress={onClose}
+          color={appBar.foreground}
+          accessibilityLabel="Zpět"
+        />
         <Appbar.Content title="TVŮJ KOŠÍK" titleStyle={appBar.titleStyle} />
         {!empty ? (
           <Button

@@ -91,12 +91,50 @@ export function Icon({ name, size, color, style }: IconProps) {
       size={size}
       color={color}
       style={style}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...hidden}
     />
   );
 }
+
+// The glyph's own accessibility props: hidden everywhere, so its character never joins a name.
+const hidden = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+interface PaperGlyphProps {
+  name: Glyph;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+}
+
+/**
+ * The glyphs that Paper's components draw themselves (the app bar's back arrow, a menu's check):
+ * as Paper draws them, but hidden from screen readers as the app's own icons are. In a browser
+ * Paper would offer each as a picture named by its glyph.
+ */
+function PaperGlyph({ name, color, size, direction, allowFontScaling, testID }: PaperGlyphProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      color={color ?? 'black'}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      {...hidden}
+    />
+  );
+}
+
+/** The icon setting of the Paper provider. */
+export const paperSettings = { icon: PaperGlyph };
 
 type PaperIcon = (props: { size: number; color?: string }) => React.JSX.Element;
 const paperIcons = new Map<IconName, PaperIcon>();
