@@ -10,6 +10,7 @@ import { ProductImage } from '../widgets/product-image';
 import { showProduct } from '../widgets/product-sheet';
 import { ProductTint } from '../widgets/product-tint';
 import { QuantityControl } from '../widgets/quantity-control';
+import { useGuardedPress } from '../widgets/press-guard';
 import type { ScreenContext } from '../widgets/screen-context';
 import { useTooltip } from '../widgets/tooltip';
 
@@ -26,6 +27,8 @@ export interface CartLineProps {
 export function CartLine({ shop, context, id, quantity }: CartLineProps) {
   const product = shop.product(id);
   const binTip = useTooltip('Odebrat položku');
+  // The lines below move up under the finger when a line goes.
+  const guard = useGuardedPress();
   const remove = (
     <IconButton
       {...binTip}
@@ -33,7 +36,7 @@ export function CartLine({ shop, context, id, quantity }: CartLineProps) {
       size={22}
       iconColor={palette.mutedGrey}
       accessibilityLabel="Odebrat položku"
-      onPress={() => shop.removeLine(id)}
+      onPress={guard('remove', () => shop.removeLine(id))}
       style={styles.bin}
     />
   );
@@ -53,7 +56,7 @@ export function CartLine({ shop, context, id, quantity }: CartLineProps) {
   return (
     <View style={styles.line}>
       <Pressable
-        onPress={() => showProduct(context, shop, product)}
+        onPress={guard('open', () => showProduct(context, shop, product))}
         accessibilityRole="button"
         accessibilityLabel={product.name}
         style={styles.picture}

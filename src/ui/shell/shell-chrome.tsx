@@ -6,6 +6,7 @@ import { money } from '../../models/text';
 import { Icon } from '../icons';
 import { buttons, font, palette } from '../theme';
 import { Brand } from '../widgets/brand';
+import { useGuardedPress } from '../widgets/press-guard';
 import { useTooltip } from '../widgets/tooltip';
 import { _date } from './shell-model';
 
@@ -98,10 +99,12 @@ export interface CartBarProps {
 
 /** The red bar over the tab bar while the cart holds something. */
 export function CartBar({ itemCount, subtotal, onPress }: CartBarProps) {
+  // The bar appears under the finger that added the first product near the bottom.
+  const guard = useGuardedPress();
   return (
     <View style={styles.cartBarFrame}>
       <Pressable
-        onPress={onPress}
+        onPress={guard('open', onPress)}
         accessibilityRole="button"
         accessibilityLabel={`Zobrazit košík, ${itemCount} ks, ${money(subtotal)}`}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, sheet } from '../theme';
 import { nativeDriver, useLayerProgress, type LayerAnimation } from './layer-animation';
+import { useGuardedPress } from './press-guard';
 
 export interface LayerFrameProps extends LayerAnimation {
   /** A tap outside, a drag down or the back button asks for closing. */
@@ -23,6 +24,7 @@ export interface LayerFrameProps extends LayerAnimation {
 /** A modal sheet from the bottom edge: content-sized up to the screen, kept above the keyboard. */
 export function BottomSheet({ onDismiss, children, ...animation }: LayerFrameProps) {
   const { closing } = animation;
+  const guard = useGuardedPress();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const progress = useLayerProgress(animation, 250, 200);
@@ -63,7 +65,8 @@ export function BottomSheet({ onDismiss, children, ...animation }: LayerFramePro
       <Animated.View pointerEvents="none" style={[styles.scrim, { opacity: progress }]} />
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={onDismiss}
+        // The scrim appears under a finger that opened the layer with a quick double tap.
+        onPress={guard('scrim', onDismiss)}
         accessibilityRole="button"
         accessibilityLabel="Zavřít"
       />

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { font, palette, textStyles } from '../theme';
+import { useGuardedPress } from './press-guard';
 import type { ScreenContext } from './screen-context';
 
 export interface ConfirmOptions {
@@ -41,6 +42,7 @@ function ConfirmDialog({
   confirm: yes,
   onAnswer,
 }: ConfirmOptions & { onAnswer(yes: boolean): void }) {
+  const guard = useGuardedPress();
   return (
     <>
       <Text style={textStyles.titleLarge} accessibilityRole="header">
@@ -48,11 +50,15 @@ function ConfirmDialog({
       </Text>
       <Text style={[textStyles.bodyMedium, styles.message]}>{message}</Text>
       <View style={styles.actions}>
-        <Button onPress={() => onAnswer(false)} textColor={palette.ink} labelStyle={styles.label}>
+        <Button
+          onPress={guard('no', () => onAnswer(false))}
+          textColor={palette.ink}
+          labelStyle={styles.label}
+        >
           {cancel}
         </Button>
         <Button
-          onPress={() => onAnswer(true)}
+          onPress={guard('yes', () => onAnswer(true))}
           textColor={palette.accentRed}
           labelStyle={styles.label}
         >

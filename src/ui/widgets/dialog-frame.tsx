@@ -4,10 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../theme';
 import type { LayerFrameProps } from './bottom-sheet';
 import { useLayerProgress } from './layer-animation';
+import { useGuardedPress } from './press-guard';
 
 /** A Material dialog in the middle of the screen over a dimmed page; a tap outside closes it. */
 export function DialogFrame({ onDismiss, children, ...animation }: LayerFrameProps) {
   const { closing } = animation;
+  const guard = useGuardedPress();
   const insets = useSafeAreaInsets();
   const progress = useLayerProgress(animation, 150, 120);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
@@ -19,7 +21,8 @@ export function DialogFrame({ onDismiss, children, ...animation }: LayerFramePro
       <Animated.View pointerEvents="none" style={[styles.scrim, { opacity: progress }]} />
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={onDismiss}
+        // The scrim appears under a finger that opened the layer with a quick double tap.
+        onPress={guard('scrim', onDismiss)}
         accessibilityRole="button"
         accessibilityLabel="Zavřít"
       />

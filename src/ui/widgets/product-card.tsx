@@ -10,6 +10,7 @@ import { font, palette } from '../theme';
 import { Pill } from './pill';
 import { ProductImage } from './product-image';
 import { ProductTint } from './product-tint';
+import { useGuardedPress } from './press-guard';
 import { QuantityControl } from './quantity-control';
 import { useTooltip } from './tooltip';
 
@@ -37,6 +38,7 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
   const favorite = state.favorites.has(product.id);
   const favoriteLabel = favorite ? 'Odebrat z oblíbených' : 'Uložit do oblíbených';
   const favoriteTip = useTooltip(favoriteLabel);
+  const guard = useGuardedPress();
   const line = availability(product);
 
   return (
@@ -44,7 +46,7 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
       {/* The whole card opens the product; the buttons on it sit above this layer. */}
       <Pressable
         style={styles.touch}
-        onPress={onTap}
+        onPress={guard('open', onTap)}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         android_ripple={{ color: 'rgba(38, 38, 36, 0.12)', foreground: true }}
@@ -70,7 +72,7 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
           <Pressable
             {...favoriteTip}
             style={styles.favorite}
-            onPress={() => state.toggleFavorite(product.id)}
+            onPress={guard('favorite', () => state.toggleFavorite(product.id))}
             accessibilityRole="button"
             accessibilityLabel={favoriteLabel}
           >

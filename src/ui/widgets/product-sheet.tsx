@@ -14,6 +14,7 @@ import { openLink } from './open-link';
 import { Pill } from './pill';
 import { ProductImage } from './product-image';
 import { QuantityControl } from './quantity-control';
+import { useGuardedPress } from './press-guard';
 import type { ScreenContext } from './screen-context';
 import { useTooltip } from './tooltip';
 
@@ -43,6 +44,7 @@ export function ProductSheet({ context, state, product: passed, onClose }: Produ
   const product = state.product(passed.id) ?? passed;
   const favorite = state.favorites.has(product.id);
   const favoriteTip = useTooltip('Oblíbené');
+  const guard = useGuardedPress();
   const domain = settings.shopDomain;
 
   return (
@@ -69,7 +71,7 @@ export function ProductSheet({ context, state, product: passed, onClose }: Produ
           )}
           <Pressable
             {...favoriteTip}
-            onPress={() => state.toggleFavorite(product.id)}
+            onPress={guard('favorite', () => state.toggleFavorite(product.id))}
             // A toggle that keeps its name: announced as checked while the product is saved.
             accessibilityRole="checkbox"
             accessibilityLabel="Oblíbené"
@@ -112,6 +114,8 @@ export function ProductSheet({ context, state, product: passed, onClose }: Produ
 }
 
 function ActionBar({ state, product, onClose }: Omit<ProductSheetProps, 'context'>) {
+  // A quick second tap on "Přidat do košíku" would land on what replaces it.
+  const guard = useGuardedPress();
   if (state.quantity(product.id) < 1) {
     const available = product.canBuy;
     return (
@@ -119,10 +123,10 @@ function ActionBar({ state, product, onClose }: Omit<ProductSheetProps, 'context
         mode="contained"
         disabled={!available}
         icon={({ color }) => <Icon name="bag" size={20} color={color} />}
-        onPress={() => {
+        onPress={guard('add', () => {
           state.add(product);
           lightImpact();
-        }}
+        })}
         style={[buttons.filled, styles.wide]}
         contentStyle={styles.buttonContent}
       >
@@ -137,7 +141,7 @@ function ActionBar({ state, product, onClose }: Omit<ProductSheetProps, 'context
       <QuantityControl state={state} product={product} compact={false} />
       <Button
         mode="contained"
-        onPress={onClose}
+        onPress={guard('continue', onClose)}
         style={[buttons.filled, styles.continue]}
         contentStyle={styles.buttonContent}
       >

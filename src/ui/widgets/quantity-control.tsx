@@ -6,6 +6,7 @@ import type { ShopState } from '../../state/shop-state';
 import { useShop } from '../../state/use-shop';
 import { Icon } from '../icons';
 import { font, palette } from '../theme';
+import { useGuardedPress } from './press-guard';
 import { useTooltip } from './tooltip';
 
 export interface QuantityControlProps {
@@ -23,6 +24,7 @@ export function QuantityControl({ state, product, compact }: QuantityControlProp
   const narrow = compact && quantity > 0;
   const removeTip = useTooltip(`Odebrat ${product.name}`);
   const addTip = useTooltip(`Přidat ${product.name}`);
+  const guard = useGuardedPress();
 
   return (
     <View style={styles.frame}>
@@ -33,10 +35,10 @@ export function QuantityControl({ state, product, compact }: QuantityControlProp
             hitSlop={narrowSlop}
             accessibilityRole="button"
             accessibilityLabel={`Odebrat ${product.name}`}
-            onPress={() => {
+            onPress={guard('remove', () => {
               selectionClick();
               state.remove(product);
-            }}
+            })}
             style={({ pressed }) => [
               styles.button,
               { width: compact ? 36 : 44 },
@@ -55,10 +57,10 @@ export function QuantityControl({ state, product, compact }: QuantityControlProp
         accessibilityLabel={`Přidat ${product.name}`}
         aria-disabled={!canAdd}
         disabled={!canAdd}
-        onPress={() => {
+        onPress={guard('add', () => {
           lightImpact();
           state.add(product);
-        }}
+        })}
         style={({ pressed }) => [
           styles.button,
           { width: narrow ? 36 : 44 },
