@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
-  RefreshControl,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -25,6 +24,7 @@ import { HomeView } from './home';
 import { gridRows, productGrid, productMargin } from './layout';
 import { NavigationBar } from './navigation-bar';
 import { ProfileView } from './profile';
+import { ShellRefreshControl } from './refresh-control';
 import type { BrowseOptions, ShellActions } from './shell-actions';
 import { CartBar, cartBarHeight, NoticeBox, ShellFooter, ShellHeader } from './shell-chrome';
 import { catalogResults, shellView, titleCategory, type TabIndex } from './shell-model';
@@ -251,16 +251,7 @@ export function ShopShell({ shop }: ShopShellProps) {
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
         overScrollMode="always"
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={onRefresh}
-            colors={[palette.accentRed]}
-            tintColor={palette.accentRed}
-            progressBackgroundColor={palette.white}
-            progressViewOffset={40}
-          />
-        }
+        refreshControl={<ShellRefreshControl refreshing={pulling} onRefresh={onRefresh} />}
       />
       {shop.refreshing ? (
         <View style={[styles.progress, { top: insets.top }]} pointerEvents="none">
