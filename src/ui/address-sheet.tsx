@@ -89,7 +89,8 @@ export function AddressSheet({ state, opened, onClose }: AddressSheetProps) {
         {...invalidField(error)}
         outlineColor={textField.outlineColor}
         outlineStyle={styles.outline}
-        style={styles.field}
+        // The hint in the theme's hint size; what is typed a size larger.
+        style={[styles.field, text === '' ? textField.placeholderStyle : styles.typed]}
         contentStyle={styles.fieldContent}
         dense={textField.dense}
       />
@@ -134,7 +135,8 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 24, paddingTop: 4 },
   title: { marginTop: 14 },
   lead: { marginTop: 6, color: palette.mutedGrey },
-  field: { marginTop: 18, backgroundColor: textField.backgroundColor, ...font(600), fontSize: 15 },
+  field: { marginTop: 18, backgroundColor: textField.backgroundColor },
+  typed: { ...font(600), fontSize: 15 },
   fieldContent: { paddingHorizontal: textField.padding },
   outline: { borderRadius: textField.borderRadius, borderWidth: textField.borderWidth },
   error: { paddingHorizontal: 4 },

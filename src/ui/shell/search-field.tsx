@@ -43,7 +43,7 @@ export function SearchField({ value, onChange, fieldRef }: SearchFieldProps) {
         outlineStyle={styles.outline}
         // The hint in the theme's hint size; what is typed a size larger.
         style={[styles.field, value === '' ? textField.placeholderStyle : styles.typed]}
-        contentStyle={styles.content}
+        contentStyle={contentStyle}
         dense
         right={
           value !== '' ? (
@@ -68,16 +68,19 @@ export function SearchField({ value, onChange, fieldRef }: SearchFieldProps) {
   );
 }
 
+// A plain object, not a compiled style: in a browser Paper's own padding is set inline, and
+// only an inline left padding can stand over it.
+const contentStyle = { paddingLeft: textField.borderWidth + searchBox.textInset };
+
 const styles = StyleSheet.create({
   frame: { marginTop: 12 },
   field: { height: searchBox.height, backgroundColor: textField.backgroundColor },
   typed: { ...font(600), fontSize: 14 },
-  content: { paddingLeft: searchBox.textInset - textField.borderWidth },
   outline: { borderRadius: textField.borderRadius, borderWidth: textField.borderWidth },
   clear: { width: 48, height: 48, margin: 0 },
   magnifier: {
     position: 'absolute',
-    left: searchBox.padding,
+    left: textField.borderWidth + searchBox.padding,
     top: 0,
     bottom: 0,
     justifyContent: 'center',

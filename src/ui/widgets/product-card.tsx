@@ -7,6 +7,7 @@ import type { ShopState } from '../../state/shop-state';
 import { useShop } from '../../state/use-shop';
 import { Icon } from '../icons';
 import { font, palette } from '../theme';
+import { FitLine } from './fit-line';
 import { Pill } from './pill';
 import { ProductImage } from './product-image';
 import { ProductTint } from './product-tint';
@@ -42,7 +43,7 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
   const line = availability(product);
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="product-card">
       {/* The whole card opens the product; the buttons on it sit above this layer. */}
       <Pressable
         style={styles.touch}
@@ -90,7 +91,7 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
           style={[styles.priceLine, { height: LINE * PRICE_SIZE * fontScale }]}
           pointerEvents="none"
         >
-          <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+          <FitLine minimumScale={0.5}>
             <Text style={[styles.price, product.onSale && styles.salePrice]}>
               {money(product.priceMinor)}
             </Text>
@@ -101,7 +102,7 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
                 <Text style={styles.regularPrice}>{money(product.regularPriceMinor)}</Text>
               </>
             ) : null}
-          </Text>
+          </FitLine>
         </View>
         <View
           style={{ height: 2 * LINE * NAME_SIZE * fontScale, marginTop: 3 }}
