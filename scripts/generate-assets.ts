@@ -47,7 +47,8 @@ export function logoPlaceholderText(png: Buffer): string {
 // The logo at ${logoPlaceholderSize} px inside the bundle: the brand mark shows it from the first
 // frame, while the full picture is still being read.
 
-export const logoPlaceholder = 'data:image/png;base64,${png.toString('base64')}';
+export const logoPlaceholder =
+  'data:image/png;base64,${png.toString('base64')}';
 `;
 }
 
