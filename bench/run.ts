@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { catalogReadFigures } from './catalog-read';
 import { findFigures } from './find.bench';
 import { importFigures } from './import';
+import { suggestionFigures } from './suggestions';
 import { runInHermes } from './support/hermes';
 import type { Figure } from './support/measure';
 import { webFigures } from './web';
@@ -21,6 +22,10 @@ const benches: Record<string, () => Promise<Figure[]>> = {
   find: async () => [
     ...findFigures('Node', now),
     ...((await runInHermes(hermesEntry('find'))) ?? []),
+  ],
+  suggestions: async () => [
+    ...suggestionFigures('Node', now),
+    ...((await runInHermes(hermesEntry('suggestions'))) ?? []),
   ],
   import: () => importFigures(),
   web: () => webFigures(),

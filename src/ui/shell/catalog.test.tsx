@@ -72,6 +72,32 @@ describe('Product list', () => {
     expect(screen.getByText('7 produktů')).toBeTruthy();
   });
 
+  it('offers up to three names when a search finds nothing, and a tap searches for one', () => {
+    openAllProducts();
+    type('Gin&Tonik');
+    expect(screen.getByText('0 produktů')).toBeTruthy();
+    expect(screen.getByText('Tady je zatím prázdno')).toBeTruthy();
+    expect(screen.getByText('Možná jste hledali:')).toBeTruthy();
+    // Both words for the set ("Tonik" one typo off "Tonic"), then one word, as the search itself
+    // would take it: "gin" in "Original".
+    const offered = within(screen.getByText('Možná jste hledali:').parent!.parent!)
+      .getAllByRole('button')
+      .map((element) => element.props.accessibilityLabel);
+    expect(offered).toEqual(['Párty set Gin & Tonic', 'Baileys Original 0,7 l']);
+
+    fireEvent.press(button('Párty set Gin & Tonic'));
+    expect(searchField().props.value).toBe('Párty set Gin & Tonic');
+    expect(screen.getByText('1 produkt')).toBeTruthy();
+    expect(screen.queryByText('Možná jste hledali:')).toBeNull();
+  });
+
+  it('offers nothing when even the forgiving match finds nothing', () => {
+    openAllProducts();
+    type('whisky');
+    expect(screen.getByText('Tady je zatím prázdno')).toBeTruthy();
+    expect(screen.queryByText('Možná jste hledali:')).toBeNull();
+  });
+
   it('filters the deals with the "V akci" chip', () => {
     openAllProducts();
     fireEvent.press(dealsChip());

@@ -11,6 +11,7 @@ import { useTooltip } from '../widgets/tooltip';
 import { DealsChip, SortMenu } from './catalog-controls';
 import { productColumnGap, productMargin, productRowGap, type Grid } from './layout';
 import { SearchField, type SearchFieldHandle } from './search-field';
+import { SearchSuggestions } from './search-suggestions';
 import { productCount } from './shell-model';
 
 export type { SearchFieldHandle };
@@ -29,6 +30,8 @@ export interface CatalogTopProps {
   onBack(): void;
   /** The empty states' way back into the catalogue. */
   onBrowseAll(): void;
+  /** Products whose names the empty product list offers instead. */
+  suggested: readonly Product[];
   /** Given the search field while it is shown, null once it goes. */
   onSearchField(field: SearchFieldHandle | null): void;
 }
@@ -49,6 +52,7 @@ export function CatalogTop({
   onSort,
   onBack,
   onBrowseAll,
+  suggested,
   onSearchField,
 }: CatalogTopProps) {
   const list = mode === 'products';
@@ -92,7 +96,9 @@ export function CatalogTop({
             message="Zkuste jiný název nebo upravte filtry."
             action="Vymazat filtry"
             onAction={onBrowseAll}
-          />
+          >
+            <SearchSuggestions products={suggested} onPick={onSearch} />
+          </EmptyState>
         ) : (
           <EmptyState
             icon="heartOutline"

@@ -4,6 +4,7 @@ import type { Catalog, Product, ShopCategory } from '../../models/catalog';
 import { countText, products } from '../../models/czech';
 import type { Instant } from '../../models/instant';
 import type { ShopState, SortKey } from '../../state/shop-state';
+import { suggestions } from '../../state/suggestions';
 
 /** Category of the party sets: their rail, its link and the hero without the promotion. */
 export const partySetCategory = 51;
@@ -67,6 +68,17 @@ export function catalogResults(
     onlyFavorites: false,
     sort: filters.sort,
   });
+}
+
+/** What the product list offers when its search found nothing; nothing otherwise. */
+export function listSuggestions(
+  shop: ShopState,
+  view: 'products' | 'favorites',
+  filters: ListFilters,
+  found: number,
+): Product[] {
+  if (view !== 'products' || found > 0) return [];
+  return suggestions(shop, filters);
 }
 
 /** The first category of the catalogue with this id, or null. */

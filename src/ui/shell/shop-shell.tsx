@@ -27,7 +27,13 @@ import { ProfileView } from './profile';
 import { ShellRefreshControl } from './refresh-control';
 import type { BrowseOptions, ShellActions } from './shell-actions';
 import { CartBar, cartBarHeight, NoticeBox, ShellFooter, ShellHeader } from './shell-chrome';
-import { catalogResults, shellView, titleCategory, type TabIndex } from './shell-model';
+import {
+  catalogResults,
+  listSuggestions,
+  shellView,
+  titleCategory,
+  type TabIndex,
+} from './shell-model';
 import { useKeyboardShown } from './use-keyboard-shown';
 import { useSystemBack } from './use-system-back';
 
@@ -168,6 +174,19 @@ export function ShopShell({ shop }: ShopShellProps) {
   );
   const rows = useMemo(() => gridRows(results, grid.columns), [results, grid.columns]);
   const empty = listMode !== null && results.length === 0;
+  // Looked for only when the search found nothing.
+  const suggested = useMemo(
+    () =>
+      listMode === null
+        ? []
+        : listSuggestions(
+            shop,
+            listMode,
+            { categoryId, query: search, deals, sort },
+            results.length,
+          ),
+    [shop, results, listMode, categoryId, search, deals, sort],
+  );
 
   const renderItem = useCallback<ListRenderItem<Product[]>>(
     ({ item }) => (
@@ -209,6 +228,7 @@ export function ShopShell({ shop }: ShopShellProps) {
         onSort={setSort}
         onBack={showCategories}
         onBrowseAll={() => browse()}
+        suggested={suggested}
       />
     );
   }
