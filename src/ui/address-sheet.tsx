@@ -143,5 +143,6 @@ const styles = StyleSheet.create({
   info: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 2, marginBottom: 20 },
   infoTitle: { ...font(800), fontSize: 14, color: palette.ink },
   infoText: { ...font(400), fontSize: 12, color: palette.mutedGrey },
-  buttonContent: { height: 48 },
+  // At least 48 high; more when a large text setting needs it.
+  buttonContent: { minHeight: 48 },
 });

@@ -96,8 +96,9 @@ export function Icon({ name, size, color, style }: IconProps) {
   );
 }
 
-// The glyph's own accessibility props: hidden everywhere, so its character never joins a name.
+// The glyph's own props: hidden everywhere, so its character never joins a name. Nor do icons grow with the user's text size: they keep the size the layout gives them.
 const hidden = {
+  allowFontScaling: false,
   accessible: false,
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,
@@ -117,13 +118,12 @@ interface PaperGlyphProps {
  * as Paper draws them, but hidden from screen readers as the app's own icons are. In a browser
  * Paper would offer each as a picture named by its glyph.
  */
-function PaperGlyph({ name, color, size, direction, allowFontScaling, testID }: PaperGlyphProps) {
+function PaperGlyph({ name, color, size, direction, testID }: PaperGlyphProps) {
   return (
     <MaterialCommunityIcons
       name={name}
       color={color ?? 'black'}
       size={size}
-      allowFontScaling={allowFontScaling}
       style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
       pointerEvents="none"
       selectable={false}

@@ -162,8 +162,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -5,
     right: -5,
+    // Grows with a large text setting instead of cutting the count.
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     borderRadius: 10,
     paddingHorizontal: 5,
     backgroundColor: palette.accentRed,
@@ -209,7 +210,7 @@ const styles = StyleSheet.create({
   cartBarPressed: { opacity: 0.9 },
   countBox: {
     minWidth: 30,
-    height: 30,
+    minHeight: 30,
     paddingHorizontal: 7,
     borderRadius: 9,
     backgroundColor: 'rgba(255, 255, 255, 0.18)',

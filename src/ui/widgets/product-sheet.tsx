@@ -195,7 +195,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   wide: { alignSelf: 'stretch' },
-  buttonContent: { height: 48 },
+  // At least 48 high; more when a large text setting needs it.
+  buttonContent: { minHeight: 48 },
   stepperRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   continue: { flex: 1 },
 });
