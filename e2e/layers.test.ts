@@ -91,6 +91,22 @@ describe.each([
   });
 });
 
+describe('the sort menu', () => {
+  it('closes on the browser’s back button and leaves the product list open', async () => {
+    const page = await app.open();
+    await page.getByRole('tab', { name: 'Kategorie' }).first().click();
+    await page.getByRole('button', { name: 'Hledat produkty…' }).click();
+    await page.getByRole('button', { name: 'Seřadit produkty' }).click();
+    const option = page.getByRole('radio', { name: 'Od nejdražších' });
+    await option.waitFor();
+    await goBack(page);
+    await option.waitFor({ state: 'hidden' });
+    await page.getByRole('textbox', { name: 'Hledat produkty' }).waitFor();
+    expect(page.url()).toBe(`${app.shop.origin}/`);
+    await page.context().close();
+  });
+});
+
 describe('the browser’s history with sheets', () => {
   it('keeps no entry of a sheet closed by a tap outside, and back then leaves the app', async () => {
     const page = await app.open();
