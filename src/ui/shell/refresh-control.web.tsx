@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
+import { turning } from '../widgets/spinner.web';
 import type { ShellRefreshControlProps } from './refresh-control';
 
 // react-native-web's RefreshControl draws nothing and never calls onRefresh, so the browser gets
@@ -165,7 +166,7 @@ export function ShellRefreshControl({
           <View
             style={[
               styles.ring,
-              refreshing ? styles.turning : { transform: [{ rotate: `${pull * 4}deg` }] },
+              refreshing ? turning.turning : { transform: [{ rotate: `${pull * 4}deg` }] },
             ]}
           />
         </View>
@@ -196,13 +197,4 @@ const styles = StyleSheet.create({
     borderColor: palette.accentRed,
     borderTopColor: 'transparent',
   },
-  // react-native-web's keyframe styles, which React Native's types do not list.
-  turning: {
-    animationKeyframes: [
-      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
-    ],
-    animationDuration: '1s',
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-  } as ViewStyle,
 });

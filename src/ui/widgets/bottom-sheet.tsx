@@ -4,7 +4,6 @@ import {
   KeyboardAvoidingView,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -13,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, sheet } from '../theme';
 import { nativeDriver, useLayerProgress, type LayerAnimation } from './layer-animation';
-import { useGuardedPress } from './press-guard';
+import { Scrim } from './scrim';
 
 export interface LayerFrameProps extends LayerAnimation {
   /** A tap outside, a drag down or the back button asks for closing. */
@@ -24,7 +23,6 @@ export interface LayerFrameProps extends LayerAnimation {
 /** A modal sheet from the bottom edge: content-sized up to the screen, kept above the keyboard. */
 export function BottomSheet({ onDismiss, children, ...animation }: LayerFrameProps) {
   const { closing } = animation;
-  const guard = useGuardedPress();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const progress = useLayerProgress(animation, 250, 200);
@@ -62,14 +60,7 @@ export function BottomSheet({ onDismiss, children, ...animation }: LayerFramePro
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
       pointerEvents={closing ? 'none' : 'box-none'}
     >
-      <Animated.View pointerEvents="none" style={[styles.scrim, { opacity: progress }]} />
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        // The scrim appears under a finger that opened the layer with a quick double tap.
-        onPress={guard('scrim', onDismiss)}
-        accessibilityRole="button"
-        accessibilityLabel="Zavřít"
-      />
+      <Scrim progress={progress} onDismiss={onDismiss} />
       <Animated.View
         {...responder.panHandlers}
         onLayout={(event) => {
@@ -92,7 +83,6 @@ export function BottomSheet({ onDismiss, children, ...animation }: LayerFramePro
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   sheet: {
     ...sheet.style,
     width: '100%',

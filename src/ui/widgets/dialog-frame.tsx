@@ -1,15 +1,14 @@
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 import type { LayerFrameProps } from './bottom-sheet';
 import { useLayerProgress } from './layer-animation';
-import { useGuardedPress } from './press-guard';
+import { Scrim } from './scrim';
 
 /** A Material dialog in the middle of the screen over a dimmed page; a tap outside closes it. */
 export function DialogFrame({ onDismiss, children, ...animation }: LayerFrameProps) {
   const { closing } = animation;
-  const guard = useGuardedPress();
   const insets = useSafeAreaInsets();
   const progress = useLayerProgress(animation, 150, 120);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
@@ -18,14 +17,7 @@ export function DialogFrame({ onDismiss, children, ...animation }: LayerFramePro
       style={[styles.overlay, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       pointerEvents={closing ? 'none' : 'box-none'}
     >
-      <Animated.View pointerEvents="none" style={[styles.scrim, { opacity: progress }]} />
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        // The scrim appears under a finger that opened the layer with a quick double tap.
-        onPress={guard('scrim', onDismiss)}
-        accessibilityRole="button"
-        accessibilityLabel="Zavřít"
-      />
+      <Scrim progress={progress} onDismiss={onDismiss} />
       <Animated.View style={[styles.dialog, { opacity: progress, transform: [{ scale }] }]}>
         {children}
       </Animated.View>
@@ -35,7 +27,6 @@ export function DialogFrame({ onDismiss, children, ...animation }: LayerFramePro
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   dialog: {
     width: '86%',
     maxWidth: 400,
