@@ -1,6 +1,6 @@
 // Real input in the browser: pull-to-refresh with a finger, the mouse and the wheel, and quick
 // double taps that must not press what the first tap made appear under the finger.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { demoAppForSuite, phone, shipped } from './support/app';
 
@@ -48,6 +48,18 @@ async function tap(touch: CDPSession, x: number, y: number) {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Two taps 80 ms apart in the middle of a control that has settled, then a moment for both. */
+async function doubleTap(page: Page, touch: CDPSession, control: Locator) {
+  await control.waitFor();
+  await page.waitForTimeout(400);
+  const box = (await control.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await tap(touch, x, y);
+  await page.waitForTimeout(80);
+  await tap(touch, x, y);
+  await page.waitForTimeout(600);
+}
+
 async function waitForRequests(count: number) {
   const deadline = Date.now() + 10000;
   while (productRequests().length < count) {
@@ -58,13 +70,14 @@ async function waitForRequests(count: number) {
 
 describe('pull-to-refresh in the browser', () => {
   it('refreshes when a finger pulls the content down from its top, showing the spinner', async () => {
-    app.shop.setFaults({ delayMs: 1500, times: 1 });
     const { page, touch } = await openPhone();
+    // The shop takes its time, so the spinner and the thin bar can be seen while it answers.
+    app.shop.setFaults({ delayMs: 3000, times: 1 });
     await drag(touch, [200, 330], [200, 560]);
     await page.getByTestId('pull-to-refresh').waitFor();
-    await waitForRequests(1);
-    // The thin bar of the running refresh, then both go once it has ended.
     await page.getByRole('progressbar', { name: 'Aktualizace katalogu' }).waitFor();
+    await waitForRequests(1);
+    // Both go once the refresh has ended.
     await page.getByTestId('pull-to-refresh').waitFor({ state: 'detached', timeout: 15000 });
     await page.context().close();
   });
@@ -114,14 +127,7 @@ describe('a quick double tap', () => {
     const { page, touch } = await openPhone();
     await page.getByRole('button', { name: baileys.name, exact: true }).first().click();
     const add = page.getByRole('button', { name: /^Přidat do košíku/ });
-    await add.waitFor();
-    await page.waitForTimeout(400);
-    const box = (await add.boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await tap(touch, x, y);
-    await page.waitForTimeout(80);
-    await tap(touch, x, y);
-    await page.waitForTimeout(600);
+    await doubleTap(page, touch, add);
     await page.getByRole('button', { name: 'Pokračovat ve výběru' }).waitFor();
     expect(await page.getByRole('dialog', { name: baileys.name }).count()).toBe(1);
     // The cart bar under the sheet (hidden from the tree while it is open) counts one.
@@ -141,14 +147,7 @@ describe('a quick double tap', () => {
       .click();
     await page.getByRole('button', { name: /^Zobrazit košík, 1 ks/ }).waitFor();
     const minus = page.getByRole('button', { name: `Odebrat ${baileys.name}` }).first();
-    await minus.waitFor();
-    await page.waitForTimeout(400);
-    const box = (await minus.boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await tap(touch, x, y);
-    await page.waitForTimeout(80);
-    await tap(touch, x, y);
-    await page.waitForTimeout(600);
+    await doubleTap(page, touch, minus);
     expect(await minus.count()).toBe(0);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await page.getByRole('button', { name: /^Zobrazit košík/ }).count()).toBe(0);
