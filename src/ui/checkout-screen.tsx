@@ -22,6 +22,7 @@ import {
   SecureShopStrip,
   TransferWaiting,
 } from './checkout/checkout-strips';
+import { iconSource } from './icons';
 import { appBar, palette } from './theme';
 import { EmptyState } from './widgets/empty-state';
 import { openLink } from './widgets/open-link';
@@ -99,7 +100,13 @@ export function CheckoutScreen({ cart, address, names = {}, onClose }: CheckoutS
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <Appbar.Header style={appBar.style} mode="small">
-        <Appbar.BackAction onPress={onClose} color={appBar.foreground} accessibilityLabel="Zpět" />
+        <Appbar.Action
+          // Paper's own back arrow would be offered to screen readers as a picture of a glyph.
+          icon={iconSource('arrowBack')}
+          onPress={onClose}
+          color={appBar.foreground}
+          accessibilityLabel="Zpět"
+        />
         <Appbar.Content title="Pokladna Kalivo" titleStyle={appBar.titleStyle} />
       </Appbar.Header>
       <SecureShopStrip host={dependencies.shopHost} />
