@@ -8,6 +8,7 @@ import { catalogReadFigures } from './catalog-read';
 import { decoderFigures } from './decoder';
 import { findFigures } from './find.bench';
 import { importFigures } from './import';
+import { suggestionFigures } from './suggestions';
 import { runInHermes } from './support/hermes';
 import type { Figure } from './support/measure';
 import { formatTable } from './support/table';
@@ -26,6 +27,10 @@ const benches: Record<string, () => Promise<Figure[]>> = {
   find: async () => [
     ...findFigures('Node', now),
     ...((await runInHermes(hermesEntry('find'))) ?? []),
+  ],
+  suggestions: async () => [
+    ...suggestionFigures('Node', now),
+    ...((await runInHermes(hermesEntry('suggestions'))) ?? []),
   ],
   import: () => importFigures(),
   web: () => webFigures(),

@@ -84,7 +84,7 @@ describe('the customer journey', () => {
     await page.getByRole('button', { name: 'Otevřít kategorii Destiláty' }).click();
     await page.getByText('Destiláty', { exact: true }).first().waitFor();
     const all = await resultCount(page);
-    await page.getByRole('button', { name: 'V akci' }).click();
+    await page.getByRole('checkbox', { name: 'V akci' }).click();
     await page.waitForTimeout(300);
     const deals = await resultCount(page);
     expect(deals).toBeGreaterThan(0);
@@ -94,7 +94,7 @@ describe('the customer journey', () => {
     await shot(page, 'catalog');
 
     await page.getByRole('button', { name: 'Seřadit produkty' }).click();
-    const cheapestFirst = page.getByRole('menuitem', { name: 'Od nejlevnějších' });
+    const cheapestFirst = page.getByRole('radio', { name: 'Od nejlevnějších' });
     await cheapestFirst.waitFor();
     await page.waitForTimeout(400); // the menu's opening animation
     await cheapestFirst.click({ force: true });
@@ -122,7 +122,7 @@ describe('the customer journey', () => {
       await page.getByText(String(quantity), { exact: true }).last().waitFor();
     }
     await until(sheetPlus, 'disabled');
-    await page.getByRole('button', { name: 'Oblíbené' }).click();
+    await page.getByRole('checkbox', { name: 'Oblíbené' }).click();
     await page.getByRole('button', { name: 'Pokračovat ve výběru' }).click();
 
     await page.getByRole('tab', { name: 'Oblíbené' }).first().click();

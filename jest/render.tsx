@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '../src/ui/icons';
 import { appTheme } from '../src/ui/theme';
 import { OverlayHost } from '../src/ui/widgets/screen-context';
 
@@ -10,7 +11,7 @@ import { OverlayHost } from '../src/ui/widgets/screen-context';
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme()}>
+      <PaperProvider theme={appTheme()} settings={paperSettings}>
         <OverlayHost>{children}</OverlayHost>
       </PaperProvider>
     </SafeAreaProvider>

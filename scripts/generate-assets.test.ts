@@ -12,6 +12,9 @@ import {
   brandDir,
   categoryPicture,
   logoFile,
+  logoPlaceholderFile,
+  logoPlaceholderPng,
+  logoPlaceholderText,
   shopImageDir,
 } from './generate-assets';
 
@@ -36,6 +39,13 @@ describe('shipped pictures', () => {
     const keys = registered.map((m) => m[1]);
     for (const p of catalog.products) if (p.imageAsset !== '') expect(keys).toContain(p.imageAsset);
     for (const c of catalog.categories) expect(keys).toContain(categoryPicture(c.id));
+  });
+
+  it('inline the logo’s placeholder, made from the shipped logo', async () => {
+    const placeholder = await logoPlaceholderPng(sharp, fs.readFileSync(full(logoFile)));
+    expect(fs.readFileSync(full(logoPlaceholderFile), 'utf8')).toBe(
+      logoPlaceholderText(placeholder),
+    );
   });
 
   it.each([

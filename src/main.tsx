@@ -22,7 +22,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { setupPlatform, shopPlatform } from './platform/setup';
 import { windowMetrics } from './platform/window-metrics';
 import { ShopState } from './state/shop-state';
-import { iconFont } from './ui/icons';
+import { iconFont, paperSettings } from './ui/icons';
 import { LoadedShop } from './ui/loaded-shop';
 import { RootStack } from './ui/root-stack';
 import { ShopShell } from './ui/shell/shop-shell';
@@ -82,7 +82,7 @@ export function KalivoApp({ loadShop = defaultLoad, shopScreen = ShopShell }: Ka
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="dark" />
         <OverlayHost>
           <LoadedShop.Provider value={loadedShop}>

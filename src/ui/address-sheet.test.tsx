@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { renderInApp } from '../../jest/render';
 import { opening, testScreen } from '../../jest/screen';
@@ -45,10 +46,16 @@ describe('AddressSheet', () => {
     expect(screen.getByText('Praha')).toBeTruthy();
     expect(screen.getByText('Doručení až k vašim dveřím')).toBeTruthy();
     expect(field().props.value).toBe('Karlova 1');
-    expect(field().props.autoFocus).toBe(true);
     expect(field().props.autoCapitalize).toBe('words');
     expect(field().props.autoComplete).toBe('street-address');
     expect(field().props.textContentType).toBe('fullStreetAddress');
+  });
+
+  it('gives the field the focus once the sheet stands in its place', async () => {
+    const { state, page } = setUp();
+    opening(() => showAddress(page.context, state));
+    const input = screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock };
+    await waitFor(() => expect(input.focus).toHaveBeenCalledTimes(1));
   });
 
   it('opens with an empty field when no address is saved', async () => {
@@ -68,6 +75,28 @@ describe('AddressSheet', () => {
     expect(field().props.value).toBe('Na Příkopě');
     expect(state.address).toBe('');
     expect(sheetShown()).toBe(true);
+  });
+
+  it('marks the field invalid and reads the message out as it appears', () => {
+    const { state, page } = setUp();
+    opening(() => showAddress(page.context, state));
+    const message = () => screen.getByText(addressError, { includeHiddenElements: true });
+    expect(field().props['aria-invalid']).toBe(false);
+    // The live region stands before the message comes, so that its coming is announced.
+    expect(screen.UNSAFE_getByProps({ nativeID: 'address-error' }).props['aria-live']).toBe(
+      'polite',
+    );
+
+    fireEvent.changeText(field(), 'Na Příkopě');
+    fireEvent.press(screen.getByRole('button', { name: 'Uložit adresu' }));
+    expect(field().props['aria-invalid']).toBe(true);
+    expect(field().props['aria-describedby']).toBe('address-error');
+    expect(field().props.accessibilityHint).toBe(addressError);
+    expect(message()).toBeTruthy();
+
+    fireEvent.changeText(field(), 'Dlouhá 5');
+    fireEvent.press(screen.getByRole('button', { name: 'Uložit adresu' }));
+    expect(state.address).toBe('Dlouhá 5');
   });
 
   it('saves a valid address trimmed, then closes and resolves', async () => {

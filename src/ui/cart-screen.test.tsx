@@ -148,7 +148,7 @@ describe('CartScreen: emptying', () => {
   it.each([
     // The dialog's "Zpět", not the app bar's.
     ['"Zpět"', () => fireEvent.press(screen.getAllByRole('button', { name: 'Zpět' }).pop()!)],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Zavřít'))],
   ])('leaves the cart as it is when the dialog is closed with %s', async (_, close) => {
     const { state } = setUp([pivo], { cart: { '1': 3 } });
     fireEvent.press(screen.getByText('Vyprázdnit'));
@@ -156,6 +156,18 @@ describe('CartScreen: emptying', () => {
     close();
     await waitFor(() => expect(dialogShown()).toBe(false));
     expect(state.quantity(1)).toBe(3);
+  });
+
+  it('is a dialog named by its title, with the page under it out of screen readers’ reach', () => {
+    setUp([pivo], { cart: { '1': 3 } });
+    fireEvent.press(screen.getByText('Vyprázdnit'));
+    const dialog = screen.getByLabelText('Vyprázdnit košík?');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    // Only the dialog's own buttons: the app bar's back arrow and the stepper are hidden.
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '');
+    expect(screen.getAllByRole('button', { name: 'Zpět' })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Odebrat Pivo' })).toBeNull();
+    expect(names).toContain('Zavřít');
   });
 
   it('empties the cart on "Vyprázdnit", and the app bar loses its button', async () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { money } from '../models/text';
@@ -17,7 +17,9 @@ import {
   TotalRow,
 } from './cart/cart-parts';
 import { useOpeningNotice } from './cart/use-opening-notice';
+import { iconSource } from './icons';
 import { appBar, divider, font, palette, textStyles } from './theme';
+import { confirm } from './widgets/confirm-dialog';
 import { EmptyState } from './widgets/empty-state';
 import { RefreshBar } from './widgets/refresh-bar';
 import { useScreenContext } from './widgets/screen-context';
@@ -26,6 +28,13 @@ import { useScreenContext } from './widgets/screen-context';
 export const iceCategory = 108;
 
 export { gateNotices, type CartLines, type ProductNames } from './cart/checkout-gate';
+
+const clearDialog = {
+  title: 'Vyprázdnit košík?',
+  message: 'Odeberou se všechny položky z košíku.',
+  cancel: 'Zpět',
+  confirm: 'Vyprázdnit',
+};
 
 export interface CartScreenProps {
   shop: ShopState;
@@ -42,14 +51,12 @@ export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScr
   const insets = useSafeAreaInsets();
   const [panelHeight, setPanelHeight] = useState(0);
   const context = useScreenContext({ above: Math.max(0, panelHeight - insets.bottom) });
-  const [askingClear, setAskingClear] = useState(false);
   const { checking, checkout } = useCheckoutGate(shop, context, onCheckout);
 
   const empty = shop.cart.size === 0;
   useOpeningNotice(context, openingNotice, empty || panelHeight > 0);
-  const answer = (clear: boolean) => {
-    setAskingClear(false);
-    if (clear) shop.clearCart();
+  const askClear = async () => {
+    if (await confirm(context, clearDialog)) shop.clearCart();
   };
 
   const suggestion = shop.find(iceCategory).find((p) => p.canBuy && !shop.cart.has(p.id));
@@ -58,12 +65,18 @@ export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScr
   return (
     <View style={styles.page}>
       <Appbar.Header style={appBar.style} mode="small">
-        <Appbar.BackAction onPress={onClose} color={appBar.foreground} accessibilityLabel="Zpět" />
+        <Appbar.Action
+          // Paper's own back arrow would be offered to screen readers as a picture of a glyph.
+          icon={iconSource('arrowBack')}
+          onPress={onClose}
+          color={appBar.foreground}
+          accessibilityLabel="Zpět"
+        />
         <Appbar.Content title="TVŮJ KOŠÍK" titleStyle={appBar.titleStyle} />
         {!empty ? (
           <Button
             mode="text"
-            onPress={() => setAskingClear(true)}
+            onPress={() => void askClear()}
             textColor={palette.accentRed}
             labelStyle={styles.clearLabel}
           >
@@ -114,22 +127,6 @@ export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScr
           />
         </>
       )}
-      <Portal>
-        <Dialog visible={askingClear} onDismiss={() => answer(false)} style={styles.dialog}>
-          <Dialog.Title style={textStyles.titleLarge}>Vyprázdnit košík?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={textStyles.bodyMedium}>Odeberou se všechny položky z košíku.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => answer(false)} textColor={palette.ink}>
-              Zpět
-            </Button>
-            <Button onPress={() => answer(true)} textColor={palette.accentRed}>
-              Vyprázdnit
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
     </View>
   );
 }
@@ -143,5 +140,4 @@ const styles = StyleSheet.create({
   divider: { height: divider.thickness, backgroundColor: divider.color, marginVertical: 18 },
   heading: { marginBottom: 4 },
   note: { ...font(400), marginTop: 8, fontSize: 11, lineHeight: 16, color: palette.mutedGrey },
-  dialog: { backgroundColor: palette.white, borderRadius: 24 },
 });

@@ -23,6 +23,7 @@ import {
   TransferWaiting,
 } from './checkout/checkout-strips';
 import { OrderReceivedStrip } from './checkout/order-received-strip';
+import { iconSource } from './icons';
 import { useSystemBack } from './shell/use-system-back';
 import { appBar, palette } from './theme';
 import { EmptyState } from './widgets/empty-state';
@@ -129,7 +130,13 @@ export function CheckoutScreen({
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <Appbar.Header style={appBar.style} mode="small">
-        <Appbar.BackAction onPress={onClose} color={appBar.foreground} accessibilityLabel="Zpět" />
+        <Appbar.Action
+          // Paper's own back arrow would be offered to screen readers as a picture of a glyph.
+          icon={iconSource('arrowBack')}
+          onPress={onClose}
+          color={appBar.foreground}
+          accessibilityLabel="Zpět"
+        />
         <Appbar.Content title="Pokladna Kalivo" titleStyle={appBar.titleStyle} />
       </Appbar.Header>
       <SecureShopStrip host={dependencies.shopHost} />

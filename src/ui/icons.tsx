@@ -5,10 +5,12 @@ import type { StyleProp, TextStyle } from 'react-native';
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 // The app's icons by their Material names. Material Community Icons is the one icon font the app
-// ships (Paper draws its own icons with it too); it has the outlined variants the design asks for.
+// ships (Paper draws its own icons with it too). The design asks for outlined category icons; the
+// set has outlines for the beer glass, the soft drink, the cookie, the gift and the bottle, but
+// only filled glyphs of a wine glass, a cocktail, an ice cream and a party popper.
 const glyphs = {
   // categories and product pictures
-  sportsBar: 'glass-mug-variant',
+  sportsBar: 'beer-outline',
   wineBar: 'glass-wine',
   localBar: 'glass-cocktail',
   localDrink: 'cup-outline',
@@ -18,6 +20,8 @@ const glyphs = {
   redeem: 'gift-outline',
   celebration: 'party-popper',
   liquor: 'bottle-wine-outline',
+  // a product without a picture: a parcel, since the shop also sells lighters and balloons
+  product: 'package-variant-closed',
   // states
   cloudOff: 'cloud-off-outline',
   searchOff: 'magnify-close',
@@ -76,7 +80,15 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
-/** One of the app's icons; decorative, so screen readers read the control around it instead. */
+/** The icon font's glyph name of an icon. */
+export function glyphOf(name: IconName): Glyph {
+  return glyphs[name];
+}
+
+/**
+ * One of the app's icons; decorative, so screen readers read the control around it instead.
+ * The glyph is a character of the icon font: hidden, it stays out of the control's name.
+ */
 export function Icon({ name, size, color, style }: IconProps) {
   return (
     <MaterialCommunityIcons
@@ -84,11 +96,50 @@ export function Icon({ name, size, color, style }: IconProps) {
       size={size}
       color={color}
       style={style}
-      accessible={false}
-      importantForAccessibility="no"
+      {...hidden}
     />
   );
 }
+
+// The glyph's own props: hidden everywhere, so its character never joins a name. Nor do icons grow with the user's text size: they keep the size the layout gives them.
+const hidden = {
+  allowFontScaling: false,
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+interface PaperGlyphProps {
+  name: Glyph;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+}
+
+/**
+ * The glyphs that Paper's components draw themselves (the app bar's back arrow, a menu's check):
+ * as Paper draws them, but hidden from screen readers as the app's own icons are. In a browser
+ * Paper would offer each as a picture named by its glyph.
+ */
+function PaperGlyph({ name, color, size, direction, testID }: PaperGlyphProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      color={color ?? 'black'}
+      size={size}
+      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      {...hidden}
+    />
+  );
+}
+
+/** The icon setting of the Paper provider. */
+export const paperSettings = { icon: PaperGlyph };
 
 type PaperIcon = (props: { size: number; color?: string }) => React.JSX.Element;
 const paperIcons = new Map<IconName, PaperIcon>();

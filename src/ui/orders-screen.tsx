@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OrderLine, PlacedOrder } from '../models/order';
 import type { ShopState } from '../state/shop-state';
 import { useShop } from '../state/use-shop';
+import { iconSource } from './icons';
 import { OrderCard } from './orders/order-card';
 import { reorderNotice } from './orders/order-texts';
 import { appBar, font, palette } from './theme';
@@ -44,7 +45,13 @@ export function OrdersScreen({ shop, onClose, onReordered }: OrdersScreenProps) 
   return (
     <View style={styles.page}>
       <Appbar.Header style={appBar.style} mode="small">
-        <Appbar.BackAction onPress={onClose} color={appBar.foreground} accessibilityLabel="Zpět" />
+        <Appbar.Action
+          // Paper's own back arrow would be offered to screen readers as a picture of a glyph.
+          icon={iconSource('arrowBack')}
+          onPress={onClose}
+          color={appBar.foreground}
+          accessibilityLabel="Zpět"
+        />
         <Appbar.Content title="MOJE OBJEDNÁVKY" titleStyle={appBar.titleStyle} />
       </Appbar.Header>
       {orders.length === 0 ? (

@@ -15,8 +15,6 @@ exported(
 );
 exported('Appbar', () => require('react-native-paper/lib/module/components/Appbar').default);
 exported('Button', () => require('react-native-paper/lib/module/components/Button/Button').default);
-exported('Chip', () => require('react-native-paper/lib/module/components/Chip/Chip').default);
-exported('Dialog', () => require('react-native-paper/lib/module/components/Dialog/Dialog').default);
 exported(
   'HelperText',
   () => require('react-native-paper/lib/module/components/HelperText/HelperText').default,
@@ -30,7 +28,6 @@ exported(
   'PaperProvider',
   () => require('react-native-paper/lib/module/core/PaperProvider').default,
 );
-exported('Portal', () => require('react-native-paper/lib/module/components/Portal/Portal').default);
 exported(
   'ProgressBar',
   () => require('react-native-paper/lib/module/components/ProgressBar').default,
@@ -43,9 +40,5 @@ exported(
 exported(
   'MD3LightTheme',
   () => require('react-native-paper/lib/module/styles/themes/v3/LightTheme').MD3LightTheme,
-);
-exported(
-  'Tooltip',
-  () => require('react-native-paper/lib/module/components/Tooltip/Tooltip').default,
 );
 exported('useTheme', () => require('react-native-paper/lib/module/core/theming').useTheme);

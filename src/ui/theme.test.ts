@@ -8,7 +8,10 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 
+import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+
 import { schemeRoles, seed as schemeSeed } from '../../scripts/generate-scheme';
+import { glyphOf } from './icons';
 import { appTheme, categoryIcon, font, palette, textStyles } from './theme';
 import { tonalScheme } from './tonal-scheme';
 
@@ -31,6 +34,29 @@ describe('categoryIcon', () => {
     ['vodka', 'liquor'],
   ])('%j gives %s', (key, icon) => {
     expect(categoryIcon(key)).toBe(icon);
+  });
+});
+
+describe('category glyphs', () => {
+  // The design asks for outlined icons (the snowflake rounded); where the icon font has no
+  // outlined glyph of the thing, its filled one stands in.
+  it.each([
+    ['beer', 'beer-outline'],
+    ['wine', 'glass-wine'],
+    ['cocktail', 'glass-cocktail'],
+    ['soda', 'cup-outline'],
+    ['ice', 'snowflake'],
+    ['snack', 'cookie-outline'],
+    ['icecream', 'ice-cream'],
+    ['gift', 'gift-outline'],
+    ['celebration', 'party-popper'],
+    ['', 'bottle-wine-outline'],
+  ])('%j is drawn with %s', (key, glyph) => {
+    expect(glyphOf(categoryIcon(key))).toBe(glyph);
+    expect(Object.prototype.hasOwnProperty.call(glyphMap, glyph)).toBe(true);
+    if (!glyph.endsWith('-outline')) {
+      expect(Object.prototype.hasOwnProperty.call(glyphMap, `${glyph}-outline`)).toBe(false);
+    }
   });
 });
 

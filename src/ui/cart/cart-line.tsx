@@ -10,7 +10,9 @@ import { ProductImage } from '../widgets/product-image';
 import { showProduct } from '../widgets/product-sheet';
 import { ProductTint } from '../widgets/product-tint';
 import { QuantityControl } from '../widgets/quantity-control';
+import { useGuardedPress } from '../widgets/press-guard';
 import type { ScreenContext } from '../widgets/screen-context';
+import { useTooltip } from '../widgets/tooltip';
 
 export const invalidLineWarning = 'Upravte množství nebo odeberte nedostupnou položku.';
 
@@ -24,13 +26,17 @@ export interface CartLineProps {
 /** One line of the cart: picture, name, line total, the stepper and the bin. */
 export function CartLine({ shop, context, id, quantity }: CartLineProps) {
   const product = shop.product(id);
+  const binTip = useTooltip('Odebrat položku');
+  // The lines below move up under the finger when a line goes.
+  const guard = useGuardedPress();
   const remove = (
     <IconButton
+      {...binTip}
       icon={iconSource('delete')}
       size={22}
       iconColor={palette.mutedGrey}
       accessibilityLabel="Odebrat položku"
-      onPress={() => shop.removeLine(id)}
+      onPress={guard('remove', () => shop.removeLine(id))}
       style={styles.bin}
     />
   );
@@ -50,7 +56,7 @@ export function CartLine({ shop, context, id, quantity }: CartLineProps) {
   return (
     <View style={styles.line}>
       <Pressable
-        onPress={() => showProduct(context, shop, product)}
+        onPress={guard('open', () => showProduct(context, shop, product))}
         accessibilityRole="button"
         accessibilityLabel={product.name}
         style={styles.picture}
@@ -121,7 +127,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   controlsEnd: { justifyContent: 'flex-end' },
-  bin: { margin: 0 },
+  // The bin is drawn 38 across; it takes touches on 48, in the same place in the row.
+  bin: { width: 48, height: 48, margin: -5 },
   suggestion: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 8 },
   suggestionPicture: { width: 45, height: 55 },
   suggestionText: { flex: 1 },

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { countText, items } from '../../models/czech';
 import type { OrderLine, PlacedOrder } from '../../models/order';
 import { money } from '../../models/text';
 import { Icon, iconSource } from '../icons';
 import { _date } from '../shell/shell-model';
 import { buttons, divider, font, palette, textStyles } from '../theme';
-import { itemCountText } from './order-texts';
 
 export interface OrderCardProps {
   order: PlacedOrder;
@@ -20,7 +20,7 @@ export interface OrderCardProps {
 /** One placed order: number, date, items and total; its lines when opened; ordering it again. */
 export function OrderCard({ order, expanded, unavailable, onToggle, onReorder }: OrderCardProps) {
   const date = _date(order.placedAt);
-  const count = itemCountText(order.itemCount);
+  const count = countText(order.itemCount, items);
   const total = money(order.totalMinor);
   return (
     <View style={styles.card}>

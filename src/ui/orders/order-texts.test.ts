@@ -1,4 +1,5 @@
-import { itemCountText, ordersSubtitle, reorderNotice } from './order-texts';
+import { countText, items } from '../../models/czech';
+import { ordersSubtitle, reorderNotice } from './order-texts';
 
 describe('order texts', () => {
   it.each([
@@ -9,8 +10,8 @@ describe('order texts', () => {
     [12, '12 položek', '12 objednávek z tohoto zařízení'],
     [20, '20 položek', '20 objednávek z tohoto zařízení'],
     [22, '22 položek', '22 objednávek z tohoto zařízení'],
-  ])('counts %d as "%s" and "%s"', (count, items, orders) => {
-    expect(itemCountText(count)).toBe(items);
+  ])('counts %d as "%s" and "%s"', (count, itemsText, orders) => {
+    expect(countText(count, items)).toBe(itemsText);
     expect(ordersSubtitle(count)).toBe(orders);
   });
 

@@ -6,6 +6,7 @@ import { button, category, isSelected, shellOf, smallCatalog, tab } from './shel
 jest.useFakeTimers();
 
 const searchField = () => screen.getByLabelText('Hledat produkty');
+const dealsChip = () => screen.getByRole('checkbox', { name: 'V akci' });
 const type = (text: string) => fireEvent.changeText(searchField(), text);
 const cards = () =>
   screen
@@ -58,7 +59,7 @@ describe('Product list', () => {
 
   it('shows the empty state for a search without results and clears the filters from it', () => {
     openAllProducts();
-    fireEvent.press(button('V akci'));
+    fireEvent.press(dealsChip());
     type('whisky');
     expect(screen.getByText('0 produktů')).toBeTruthy();
     expect(screen.getByText('Tady je zatím prázdno')).toBeTruthy();
@@ -67,18 +68,44 @@ describe('Product list', () => {
     fireEvent.press(button('Vymazat filtry'));
     expect(screen.queryByText('Tady je zatím prázdno')).toBeNull();
     expect(searchField().props.value).toBe('');
-    expect(button('V akci').props.accessibilityState?.selected).toBe(false);
+    expect(dealsChip().props.accessibilityState?.checked).toBe(false);
     expect(screen.getByText('7 produktů')).toBeTruthy();
+  });
+
+  it('offers up to three names when a search finds nothing, and a tap searches for one', () => {
+    openAllProducts();
+    type('Gin&Tonik');
+    expect(screen.getByText('0 produktů')).toBeTruthy();
+    expect(screen.getByText('Tady je zatím prázdno')).toBeTruthy();
+    expect(screen.getByText('Možná jste hledali:')).toBeTruthy();
+    // Both words for the set ("Tonik" one typo off "Tonic"), then one word, as the search itself
+    // would take it: "gin" in "Original".
+    const offered = within(screen.getByText('Možná jste hledali:').parent!.parent!)
+      .getAllByRole('button')
+      .map((element) => element.props.accessibilityLabel);
+    expect(offered).toEqual(['Párty set Gin & Tonic', 'Baileys Original 0,7 l']);
+
+    fireEvent.press(button('Párty set Gin & Tonic'));
+    expect(searchField().props.value).toBe('Párty set Gin & Tonic');
+    expect(screen.getByText('1 produkt')).toBeTruthy();
+    expect(screen.queryByText('Možná jste hledali:')).toBeNull();
+  });
+
+  it('offers nothing when even the forgiving match finds nothing', () => {
+    openAllProducts();
+    type('whisky');
+    expect(screen.getByText('Tady je zatím prázdno')).toBeTruthy();
+    expect(screen.queryByText('Možná jste hledali:')).toBeNull();
   });
 
   it('filters the deals with the "V akci" chip', () => {
     openAllProducts();
-    fireEvent.press(button('V akci'));
-    expect(button('V akci').props.accessibilityState?.selected).toBe(true);
+    fireEvent.press(dealsChip());
+    expect(dealsChip().props.accessibilityState?.checked).toBe(true);
     expect(cards()).toEqual(['Staropramen 11 0,5 l', 'Baileys Original 0,7 l']);
     expect(screen.getByText('2 produkty')).toBeTruthy();
 
-    fireEvent.press(button('V akci'));
+    fireEvent.press(dealsChip());
     expect(screen.getByText('7 produktů')).toBeTruthy();
   });
 
@@ -90,8 +117,9 @@ describe('Product list', () => {
     expect(cards()[0]).toBe('Staropramen 11 0,5 l');
 
     fireEvent.press(button('Seřadit produkty'));
-    const items = screen.getAllByRole('menuitem');
-    expect(items.map((item) => item.props.accessibilityState?.selected === true)).toEqual([
+    // A single choice: the entries are radio buttons, the current order checked.
+    const items = screen.getAllByRole('radio');
+    expect(items.map((item) => item.props.accessibilityState?.checked)).toEqual([
       false,
       true,
       false,

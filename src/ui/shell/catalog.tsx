@@ -1,21 +1,20 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, IconButton, Menu, TextInput } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { Product } from '../../models/catalog';
 import type { ShopState, SortKey } from '../../state/shop-state';
-import { Icon, iconSource } from '../icons';
-import { font, palette, textField, textStyles } from '../theme';
+import { iconSource } from '../icons';
+import { font, palette, textStyles } from '../theme';
 import { EmptyState } from '../widgets/empty-state';
 import { ProductCard } from '../widgets/product-card';
+import { useTooltip } from '../widgets/tooltip';
+import { DealsChip, SortMenu } from './catalog-controls';
 import { productColumnGap, productMargin, productRowGap, type Grid } from './layout';
-import { productCount, sortOptions } from './shell-model';
+import { SearchField, type SearchFieldHandle } from './search-field';
+import { SearchSuggestions } from './search-suggestions';
+import { productCount } from './shell-model';
 
-/** The search field, as the shell focuses and unfocuses it. */
-export interface SearchFieldHandle {
-  focus(): void;
-  blur(): void;
-}
+export type { SearchFieldHandle };
 
 export interface CatalogTopProps {
   mode: 'products' | 'favorites';
@@ -31,6 +30,8 @@ export interface CatalogTopProps {
   onBack(): void;
   /** The empty states' way back into the catalogue. */
   onBrowseAll(): void;
+  /** Products whose names the empty product list offers instead. */
+  suggested: readonly Product[];
   /** Given the search field while it is shown, null once it goes. */
   onSearchField(field: SearchFieldHandle | null): void;
 }
@@ -51,15 +52,18 @@ export function CatalogTop({
   onSort,
   onBack,
   onBrowseAll,
+  suggested,
   onSearchField,
 }: CatalogTopProps) {
   const list = mode === 'products';
+  const backTip = useTooltip('Všechny kategorie');
   return (
     <View style={count === 0 ? styles.grow : null}>
       <View style={styles.top}>
         <View style={styles.titleRow}>
           {list ? (
             <IconButton
+              {...backTip}
               icon={iconSource('arrowBack')}
               iconColor={palette.ink}
               size={24}
@@ -76,56 +80,11 @@ export function CatalogTop({
             {title}
           </Text>
         </View>
-        {list ? (
-          <TextInput
-            ref={onSearchField}
-            mode="outlined"
-            value={search}
-            onChangeText={onSearch}
-            placeholder="Hledat produkty…"
-            placeholderTextColor={textField.placeholderColor}
-            accessibilityLabel="Hledat produkty"
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            outlineColor={textField.outlineColor}
-            activeOutlineColor={palette.ink}
-            outlineStyle={styles.outline}
-            style={styles.field}
-            contentStyle={styles.fieldContent}
-            dense
-            left={<TextInput.Icon icon={iconSource('search')} color={palette.ink} size={21} />}
-            right={
-              search !== '' ? (
-                <TextInput.Icon
-                  icon={iconSource('close')}
-                  color={palette.ink}
-                  size={18}
-                  onPress={() => onSearch('')}
-                  forceTextInputFocus={false}
-                  accessibilityLabel="Vymazat hledání"
-                />
-              ) : null
-            }
-          />
-        ) : null}
+        {list ? <SearchField value={search} onChange={onSearch} fieldRef={onSearchField} /> : null}
         <View style={styles.countRow}>
           <Text style={styles.count}>{productCount(count)}</Text>
           <View style={styles.spacer} />
-          {list ? (
-            <Chip
-              selected={deals}
-              showSelectedCheck={false}
-              icon={deals ? CheckIcon : undefined}
-              onPress={() => onDeals(!deals)}
-              compact
-              style={[styles.chip, deals && styles.chipOn]}
-              textStyle={styles.chipText}
-              accessibilityLabel="V akci"
-            >
-              V akci
-            </Chip>
-          ) : null}
+          {list ? <DealsChip on={deals} onChange={onDeals} /> : null}
           <SortMenu sort={sort} onSort={onSort} />
         </View>
       </View>
@@ -137,7 +96,9 @@ export function CatalogTop({
             message="Zkuste jiný název nebo upravte filtry."
             action="Vymazat filtry"
             onAction={onBrowseAll}
-          />
+          >
+            <SearchSuggestions products={suggested} onPick={onSearch} />
+          </EmptyState>
         ) : (
           <EmptyState
             icon="heartOutline"
@@ -149,61 +110,6 @@ export function CatalogTop({
         )
       ) : null}
     </View>
-  );
-}
-
-function CheckIcon({ size }: { size: number }) {
-  return <Icon name="check" size={size} color={palette.accentRed} />;
-}
-
-function SortMenu({ sort, onSort }: { sort: SortKey; onSort(sort: SortKey): void }) {
-  const [open, setOpen] = useState(false);
-  // Paper's menu hands the keyboard focus to its button when it closes, and in a browser it also
-  // does so once after mounting closed, which would take the focus from the search field; so the
-  // menu is only mounted from its first opening on.
-  const [used, setUsed] = useState(false);
-  const button = (
-    <Button
-      mode="text"
-      compact
-      icon={iconSource('swapVert')}
-      textColor={palette.ink}
-      onPress={() => {
-        setUsed(true);
-        setOpen(true);
-      }}
-      accessibilityLabel="Seřadit produkty"
-      labelStyle={styles.sortLabel}
-    >
-      Řadit
-    </Button>
-  );
-  if (!used) return button;
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={button}
-    >
-      {sortOptions.map((option) => {
-        const selected = option.value === sort;
-        return (
-          <Menu.Item
-            key={option.value}
-            title={option.label}
-            trailingIcon={selected ? CheckIcon : undefined}
-            accessibilityState={{ selected }}
-            titleStyle={[styles.menuItem, selected && styles.menuItemOn]}
-            onPress={() => {
-              setOpen(false);
-              onSort(option.value);
-            }}
-          />
-        );
-      })}
-    </Menu>
   );
 }
 
@@ -234,21 +140,12 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   top: { paddingHorizontal: productMargin, paddingTop: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  back: { marginLeft: -10, marginRight: 2 },
+  // Drawn 40 across, taking touches on 48 where the 40 stood.
+  back: { width: 48, height: 48, marginLeft: -14, marginRight: -2, marginVertical: -4 },
   title: { flex: 1 },
-  field: { marginTop: 12, backgroundColor: textField.backgroundColor, ...font(600), fontSize: 14 },
-  fieldContent: { paddingHorizontal: 4 },
-  outline: { borderRadius: textField.borderRadius, borderWidth: textField.borderWidth },
   countRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginBottom: 12, gap: 6 },
   count: { ...font(600), fontSize: 12, color: palette.mutedGrey },
   spacer: { flex: 1 },
-  chip: { backgroundColor: palette.pageTint, borderRadius: 10, borderWidth: 0 },
-  chipOn: { backgroundColor: palette.blush },
-  chipText: { ...font(800), fontSize: 12, color: palette.ink },
-  sortLabel: { ...font(800), fontSize: 12 },
-  menu: { backgroundColor: palette.white, borderRadius: 14 },
-  menuItem: { ...font(600), fontSize: 14, color: palette.ink },
-  menuItemOn: { ...font(800), color: palette.accentRed },
   row: {
     flexDirection: 'row',
     gap: productColumnGap,

@@ -94,11 +94,14 @@ const styles = StyleSheet.create({
   title: { marginTop: 20, marginBottom: 12, marginHorizontal: categoryMargin },
   grid: { paddingHorizontal: categoryMargin, gap: categoryRowGap },
   row: { flexDirection: 'row', gap: categoryColumnGap },
-  tile: { borderRadius: 16, overflow: 'hidden', backgroundColor: palette.ink },
+  // The ink is only behind the label: under the white picture it showed at the rounded corners,
+  // where the clip blends the edge with what lies beneath.
+  tile: { borderRadius: 16, overflow: 'hidden' },
   pressed: { opacity: 0.9 },
   picture: { width: '100%', aspectRatio: 4 / 3 },
   label: {
     flex: 1,
+    backgroundColor: palette.ink,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

@@ -186,7 +186,8 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
     color: palette.white,
   },
-  shortcuts: { height: 100, flexGrow: 0 },
+  // 100 high, more when a large text setting needs it for the names.
+  shortcuts: { minHeight: 100, flexGrow: 0 },
   shortcutsContent: { paddingHorizontal: 20, gap: 12 },
   shortcut: { width: 74, alignItems: 'center' },
   shortcutBox: {

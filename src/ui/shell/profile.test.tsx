@@ -57,12 +57,23 @@ describe('Profile', () => {
 
   it('counts saved favourites, also of products the catalogue no longer has, and the cart', () => {
     const { state } = openProfile({ favorites: [1001, 424242], cart: { '1001': 3 } });
-    expect(screen.getByText('2 uložených položek')).toBeTruthy();
-    expect(screen.getByText(`3 položek · ${money(3 * 4900)}`)).toBeTruthy();
+    expect(screen.getByText('2 uložené položky')).toBeTruthy();
+    expect(screen.getByText(`3 položky · ${money(3 * 4900)}`)).toBeTruthy();
     change(() => state.saveAddress('Dlouhá 5'));
     // In the header and in the address row.
     expect(screen.getAllByText('Dlouhá 5')).toHaveLength(2);
     expect(screen.queryByText('Přidat adresu v Praze')).toBeNull();
+  });
+
+  it.each([
+    [1, '1 uložená položka', `1 položka · ${money(4900)}`],
+    [4, '4 uložené položky', `4 položky · ${money(4 * 4900)}`],
+    [5, '5 uložených položek', `5 položek · ${money(5 * 4900)}`],
+  ])('says %d in Czech: "%s" and "%s"', (count, favorites, cart) => {
+    const ids = [1001, 1005, 1301, 1601, 1901].slice(0, count);
+    openProfile({ favorites: ids, cart: { '1001': count } });
+    expect(screen.getByText(favorites)).toBeTruthy();
+    expect(screen.getByText(cart)).toBeTruthy();
   });
 
   it('switches to the favourites from its row', () => {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hotlineInternational, hotlineLink, settings, shopUrl } from '../../config';
+import { countText, items, savedItems } from '../../models/czech';
 import { money } from '../../models/text';
 import type { ShopState } from '../../state/shop-state';
 import { Icon, type IconName } from '../icons';
@@ -41,13 +42,13 @@ export function ProfileView({ shop, actions }: ProfileViewProps) {
       <ProfileRow
         icon="heartOutline"
         title="Oblíbené produkty"
-        subtitle={`${shop.favorites.size} uložených položek`}
+        subtitle={countText(shop.favorites.size, savedItems)}
         onPress={actions.showFavorites}
       />
       <ProfileRow
         icon="bag"
         title="Váš košík"
-        subtitle={`${shop.itemCount} položek · ${money(shop.subtotal)}`}
+        subtitle={`${countText(shop.itemCount, items)} · ${money(shop.subtotal)}`}
         onPress={actions.cart}
       />
       <ProfileRow

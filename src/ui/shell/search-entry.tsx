@@ -1,7 +1,17 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../icons';
-import { font, palette } from '../theme';
+import { palette, textField } from '../theme';
+
+/** The shared look of the search entries and the real search field. */
+export const searchBox = {
+  height: 48,
+  padding: 14,
+  iconSize: 21,
+  gap: 10,
+  /** Where the text starts, from the box's left edge. */
+  textInset: 14 + 21 + 10,
+} as const;
 
 export interface SearchEntryProps {
   placeholder: string;
@@ -19,7 +29,7 @@ export function SearchEntry({ placeholder, sliders = false, onPress }: SearchEnt
       accessibilityLabel={placeholder}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <Icon name="search" size={21} color={palette.ink} />
+      <Icon name="search" size={searchBox.iconSize} color={palette.ink} />
       <Text style={styles.placeholder} numberOfLines={1} ellipsizeMode="tail">
         {placeholder}
       </Text>
@@ -30,17 +40,17 @@ export function SearchEntry({ placeholder, sliders = false, onPress }: SearchEnt
 
 const styles = StyleSheet.create({
   entry: {
-    height: 48,
+    minHeight: searchBox.height,
     marginHorizontal: 20,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.fieldBorder,
-    backgroundColor: palette.pageTint,
+    gap: searchBox.gap,
+    paddingHorizontal: searchBox.padding,
+    borderRadius: textField.borderRadius,
+    borderWidth: textField.borderWidth,
+    borderColor: textField.outlineColor,
+    backgroundColor: textField.backgroundColor,
   },
   pressed: { backgroundColor: '#EDEDEA' },
-  placeholder: { ...font(400), flex: 1, fontSize: 13, color: palette.mutedGrey },
+  placeholder: { ...textField.placeholderStyle, flex: 1, color: textField.placeholderColor },
 });

@@ -6,6 +6,8 @@ import { money } from '../../models/text';
 import { Icon } from '../icons';
 import { buttons, font, palette } from '../theme';
 import { Brand } from '../widgets/brand';
+import { useGuardedPress } from '../widgets/press-guard';
+import { useTooltip } from '../widgets/tooltip';
 import { _date } from './shell-model';
 
 export interface HeaderProps {
@@ -18,6 +20,7 @@ export interface HeaderProps {
 /** The logo, the delivery address that opens the address sheet, and the cart button. */
 export function ShellHeader({ address, itemCount, onAddress, onCart }: HeaderProps) {
   const shown = address === '' ? 'Kam to bude?' : address;
+  const cartTip = useTooltip('Otevřít košík');
   return (
     <View style={styles.header}>
       <Brand size={25} />
@@ -40,6 +43,7 @@ export function ShellHeader({ address, itemCount, onAddress, onCart }: HeaderPro
         </View>
       </Pressable>
       <Pressable
+        {...cartTip}
         style={({ pressed }) => [styles.cartButton, pressed && styles.cartPressed]}
         onPress={onCart}
         accessibilityRole="button"
@@ -95,10 +99,12 @@ export interface CartBarProps {
 
 /** The red bar over the tab bar while the cart holds something. */
 export function CartBar({ itemCount, subtotal, onPress }: CartBarProps) {
+  // The bar appears under the finger that added the first product near the bottom.
+  const guard = useGuardedPress();
   return (
     <View style={styles.cartBarFrame}>
       <Pressable
-        onPress={onPress}
+        onPress={guard('open', onPress)}
         accessibilityRole="button"
         accessibilityLabel={`Zobrazit košík, ${itemCount} ks, ${money(subtotal)}`}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
@@ -156,8 +162,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -5,
     right: -5,
+    // Grows with a large text setting instead of cutting the count.
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     borderRadius: 10,
     paddingHorizontal: 5,
     backgroundColor: palette.accentRed,
@@ -203,7 +210,7 @@ const styles = StyleSheet.create({
   cartBarPressed: { opacity: 0.9 },
   countBox: {
     minWidth: 30,
-    height: 30,
+    minHeight: 30,
     paddingHorizontal: 7,
     borderRadius: 9,
     backgroundColor: 'rgba(255, 255, 255, 0.18)',

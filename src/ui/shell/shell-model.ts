@@ -1,8 +1,10 @@
 // What the shell's views show, derived from the shop state at every rebuild. Plain functions
 // without React, so they are tested on their own.
 import type { Catalog, Product, ShopCategory } from '../../models/catalog';
+import { countText, products } from '../../models/czech';
 import type { Instant } from '../../models/instant';
 import type { ShopState, SortKey } from '../../state/shop-state';
+import { suggestions } from '../../state/suggestions';
 
 /** Category of the party sets: their rail, its link and the hero without the promotion. */
 export const partySetCategory = 51;
@@ -68,21 +70,26 @@ export function catalogResults(
   });
 }
 
+/** What the product list offers when its search found nothing; nothing otherwise. */
+export function listSuggestions(
+  shop: ShopState,
+  view: 'products' | 'favorites',
+  filters: ListFilters,
+  found: number,
+): Product[] {
+  if (view !== 'products' || found > 0) return [];
+  return suggestions(shop, filters);
+}
+
 /** The first category of the catalogue with this id, or null. */
 export function titleCategory(catalog: Catalog, id: number | null): ShopCategory | null {
   if (id === null) return null;
   return catalog.categories.find((category) => category.id === id) ?? null;
 }
 
-/** Czech counts: 1 produkt, 2 to 4 produkty, 0 and 5 up produktů. */
-export function productWord(count: number): string {
-  if (count === 1) return 'produkt';
-  if (count >= 2 && count <= 4) return 'produkty';
-  return 'produktů';
-}
-
+/** The result count of a list: 1 produkt, 3 produkty, 0 and 5 up produktů. */
 export function productCount(count: number): string {
-  return `${count} ${productWord(count)}`;
+  return countText(count, products);
 }
 
 /** Day, month and year on the device's clock, without leading zeros: 5. 3. 2026. */

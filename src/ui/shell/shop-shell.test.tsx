@@ -17,6 +17,7 @@ import { button, change, isSelected, shellOf, smallCatalog, tab } from './shell-
 jest.useFakeTimers();
 
 const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo(): void }, 'scrollTo');
+const dealsChip = () => screen.getByRole('checkbox', { name: 'V akci' });
 const backPress = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 // The cards themselves, not their steppers.
 const cardOrder = () =>
@@ -37,7 +38,7 @@ describe('ShopShell navigation', () => {
     shellOf(smallCatalog());
     fireEvent.press(tab('Kategorie'));
     fireEvent.press(button('Otevřít kategorii Pivo'));
-    fireEvent.press(button('V akci'));
+    fireEvent.press(dealsChip());
     fireEvent.changeText(screen.getByLabelText('Hledat produkty'), 'pil');
     fireEvent.press(button('Seřadit produkty'));
     fireEvent.press(screen.getByText('Od nejlevnějších'));
@@ -52,7 +53,7 @@ describe('ShopShell navigation', () => {
     expect(isSelected('Kategorie')).toBe(true);
     expect(screen.getByRole('header', { name: 'Pivo' })).toBeTruthy();
     expect(screen.getByLabelText('Hledat produkty').props.value).toBe('');
-    expect(button('V akci').props.accessibilityState?.selected).toBe(false);
+    expect(dealsChip().props.accessibilityState?.checked).toBe(false);
     // Cheapest first: the sort chosen before is still on.
     expect(cardOrder()).toEqual(['Staropramen 11 0,5 l', 'Pilsner Urquell 0,5 l']);
     expect(screen.getByText('2 produkty')).toBeTruthy();
@@ -85,7 +86,7 @@ describe('ShopShell navigation', () => {
     expect(screen.getByRole('header', { name: 'Oblíbené' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Pilsner Urquell 0,5 l' })).toBeTruthy();
     expect(screen.queryByLabelText('Hledat produkty')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'V akci' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: 'V akci' })).toBeNull();
   });
 
   it('focuses the search field a frame after the search entries open the list', () => {

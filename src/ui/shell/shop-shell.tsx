@@ -2,7 +2,6 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import {
   FlatList,
   Keyboard,
-  RefreshControl,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -25,9 +24,16 @@ import { HomeView } from './home';
 import { gridRows, productGrid, productMargin } from './layout';
 import { NavigationBar } from './navigation-bar';
 import { ProfileView } from './profile';
+import { ShellRefreshControl } from './refresh-control';
 import type { BrowseOptions, ShellActions } from './shell-actions';
 import { CartBar, cartBarHeight, NoticeBox, ShellFooter, ShellHeader } from './shell-chrome';
-import { catalogResults, shellView, titleCategory, type TabIndex } from './shell-model';
+import {
+  catalogResults,
+  listSuggestions,
+  shellView,
+  titleCategory,
+  type TabIndex,
+} from './shell-model';
 import { ShellNoticesContext } from './shell-notices';
 import { useKeyboardShown } from './use-keyboard-shown';
 import { useProductLinks } from './use-product-links';
@@ -178,6 +184,19 @@ export function ShopShell({ shop }: ShopShellProps) {
   );
   const rows = useMemo(() => gridRows(results, grid.columns), [results, grid.columns]);
   const empty = listMode !== null && results.length === 0;
+  // Looked for only when the search found nothing.
+  const suggested = useMemo(
+    () =>
+      listMode === null
+        ? []
+        : listSuggestions(
+            shop,
+            listMode,
+            { categoryId, query: search, deals, sort },
+            results.length,
+          ),
+    [shop, results, listMode, categoryId, search, deals, sort],
+  );
 
   const renderItem = useCallback<ListRenderItem<Product[]>>(
     ({ item }) => (
@@ -219,6 +238,7 @@ export function ShopShell({ shop }: ShopShellProps) {
         onSort={setSort}
         onBack={showCategories}
         onBrowseAll={() => browse()}
+        suggested={suggested}
       />
     );
   }
@@ -261,16 +281,7 @@ export function ShopShell({ shop }: ShopShellProps) {
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
         overScrollMode="always"
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={onRefresh}
-            colors={[palette.accentRed]}
-            tintColor={palette.accentRed}
-            progressBackgroundColor={palette.white}
-            progressViewOffset={40}
-          />
-        }
+        refreshControl={<ShellRefreshControl refreshing={pulling} onRefresh={onRefresh} />}
       />
       <RefreshBar shown={shop.refreshing} top={insets.top} />
       {/* The keyboard takes the bottom of the screen on Android; the bars come back after it. */}

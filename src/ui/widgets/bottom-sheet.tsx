@@ -1,20 +1,9 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   KeyboardAvoidingView,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -22,162 +11,27 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, sheet } from '../theme';
+import { nativeDriver, useLayerProgress, type LayerAnimation } from './layer-animation';
+import { Scrim } from './scrim';
 
-/** What a sheet's content gets: `close()` starts the sheet's closing animation. */
-export interface SheetControls {
-  close(): void;
-}
-export type SheetRender = (controls: SheetControls) => ReactNode;
-
-interface OpenSheet {
-  id: number;
-  owner: number;
-  render: SheetRender;
-  closing: boolean;
-  done(): void;
-}
-
-interface SheetApi {
-  open(owner: number, render: SheetRender): Promise<void>;
-  closeOwned(owner: number): void;
-}
-
-const SheetContext = createContext<SheetApi | null>(null);
-
-/** The sheets' API for the screen context; null outside a SheetHost. */
-export function useSheetApi(): SheetApi | null {
-  return useContext(SheetContext);
-}
-
-const nativeDriver = Platform.OS !== 'web';
-let nextSheetId = 1;
-
-/**
- * Holds the app's modal bottom sheets above everything under it. The sheets are drawn in the
- * app's own window rather than a native modal, so a transient notice can still show over them.
- */
-export function SheetHost({ children }: { children: ReactNode }) {
-  const [sheets, setSheetList] = useState<OpenSheet[]>([]);
-  const current = useRef<OpenSheet[]>([]);
-  const setSheets = useCallback((update: (list: OpenSheet[]) => OpenSheet[]) => {
-    current.current = update(current.current);
-    setSheetList(current.current);
-  }, []);
-
-  const startClosing = useCallback(
-    (match: (s: OpenSheet) => boolean) => {
-      if (!current.current.some((s) => match(s) && !s.closing)) return;
-      setSheets((list) => list.map((s) => (match(s) ? { ...s, closing: true } : s)));
-    },
-    [setSheets],
-  );
-
-  const finish = useCallback(
-    (id: number) => {
-      const done = current.current.find((s) => s.id === id)?.done;
-      setSheets((list) => list.filter((s) => s.id !== id));
-      done?.();
-    },
-    [setSheets],
-  );
-
-  const api = useMemo<SheetApi>(
-    () => ({
-      open: (owner, render) =>
-        new Promise<void>((resolve) => {
-          const id = nextSheetId++;
-          setSheets((list) => [...list, { id, owner, render, closing: false, done: resolve }]);
-        }),
-      closeOwned: (owner) => startClosing((s) => s.owner === owner),
-    }),
-    [setSheets, startClosing],
-  );
-
-  const open = sheets.length > 0;
-  const top = sheets[sheets.length - 1];
-  useEffect(() => {
-    if (!top) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      startClosing((s) => s.id === top.id);
-      return true;
-    });
-    let removeKey = () => {};
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') startClosing((s) => s.id === top.id);
-      };
-      document.addEventListener('keydown', onKey);
-      removeKey = () => document.removeEventListener('keydown', onKey);
-    }
-    return () => {
-      subscription.remove();
-      removeKey();
-    };
-  }, [top, startClosing]);
-
-  return (
-    <SheetContext.Provider value={api}>
-      <View
-        style={styles.fill}
-        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
-        aria-hidden={open}
-      >
-        {children}
-      </View>
-      {sheets.map((s) => (
-        <BottomSheet
-          key={s.id}
-          closing={s.closing}
-          onDismiss={() => startClosing((other) => other.id === s.id)}
-          onClosed={() => finish(s.id)}
-        >
-          <SheetBody render={s.render} close={() => startClosing((other) => other.id === s.id)} />
-        </BottomSheet>
-      ))}
-    </SheetContext.Provider>
-  );
-}
-
-function SheetBody({ render, close }: { render: SheetRender; close(): void }) {
-  return <>{render({ close })}</>;
-}
-
-interface BottomSheetProps {
-  /** True once the sheet should animate away. */
-  closing: boolean;
+export interface LayerFrameProps extends LayerAnimation {
   /** A tap outside, a drag down or the back button asks for closing. */
   onDismiss(): void;
-  /** The closing animation has ended. */
-  onClosed(): void;
   children: ReactNode;
 }
 
 /** A modal sheet from the bottom edge: content-sized up to the screen, kept above the keyboard. */
-function BottomSheet({ closing, onDismiss, onClosed, children }: BottomSheetProps) {
+export function BottomSheet({ onDismiss, children, ...animation }: LayerFrameProps) {
+  const { closing } = animation;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useLayerProgress(animation, 250, 200);
   const [drag] = useState(() => new Animated.Value(0));
   const sheetHeight = useRef(height);
   const dismiss = useRef(onDismiss);
-  const closed = useRef(onClosed);
   useEffect(() => {
     dismiss.current = onDismiss;
-    closed.current = onClosed;
   });
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: closing ? 0 : 1,
-      duration: closing ? 200 : 250,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start(() => {
-      // A closing sheet goes even when its animation was cut short.
-      if (closing) closed.current();
-    });
-    return () => animation.stop();
-  }, [closing, progress]);
 
   const responder = useMemo(
     () =>
@@ -206,16 +60,9 @@ function BottomSheet({ closing, onDismiss, onClosed, children }: BottomSheetProp
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
       pointerEvents={closing ? 'none' : 'box-none'}
     >
-      <Animated.View pointerEvents="none" style={[styles.scrim, { opacity: progress }]} />
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Zavřít"
-      />
+      <Scrim progress={progress} onDismiss={onDismiss} />
       <Animated.View
         {...responder.panHandlers}
-        accessibilityViewIsModal
         onLayout={(event) => {
           sheetHeight.current = event.nativeEvent.layout.height;
         }}
@@ -235,9 +82,7 @@ function BottomSheet({ closing, onDismiss, onClosed, children }: BottomSheetProp
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   sheet: {
     ...sheet.style,
     width: '100%',

@@ -1,23 +1,40 @@
 import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
 import { brandImages } from '../asset-map';
+import { logoPlaceholder } from './brand-placeholder';
 
 export interface BrandProps {
   size: number;
 }
 
-/** The Kalivo logo, fitted whole into a square of size × 2.5. */
+const placeholder = { uri: logoPlaceholder };
+
+/**
+ * The Kalivo logo, fitted whole into a square of size × 2.5. The square carries the logo's name
+ * from the start, and shows the small copy of the logo in the bundle until the picture is read.
+ */
 export function Brand({ size }: BrandProps) {
   const side = size * 2.5;
   return (
-    <Image
-      source={brandImages.logo}
+    <View
       style={{ width: side, height: side }}
-      contentFit="contain"
       accessible
       accessibilityRole="image"
       accessibilityLabel="Kalivo · oficiální logo"
-      transition={0}
-    />
+    >
+      <Image
+        source={brandImages.logo}
+        placeholder={placeholder}
+        placeholderContentFit="contain"
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        accessible={false}
+        transition={0}
+        // Wanted at once: a browser would otherwise wait to find it on screen.
+        loading="eager"
+        priority="high"
+      />
+    </View>
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -10,10 +11,12 @@ export interface EmptyStateProps {
   message: string;
   action: string;
   onAction(): void;
+  /** Shown under the button. */
+  children?: ReactNode;
 }
 
 /** The placeholder panel of an empty or failed page, with one way on. */
-export function EmptyState({ icon, title, message, action, onAction }: EmptyStateProps) {
+export function EmptyState({ icon, title, message, action, onAction, children }: EmptyStateProps) {
   return (
     <View style={styles.frame}>
       <View style={styles.column}>
@@ -27,6 +30,7 @@ export function EmptyState({ icon, title, message, action, onAction }: EmptyStat
         <Button mode="contained" onPress={onAction} style={[buttons.filled, styles.button]}>
           {action}
         </Button>
+        {children}
       </View>
     </View>
   );

@@ -7,10 +7,13 @@ import type { ShopState } from '../../state/shop-state';
 import { useShop } from '../../state/use-shop';
 import { Icon } from '../icons';
 import { font, palette } from '../theme';
+import { FitLine } from './fit-line';
 import { Pill } from './pill';
 import { ProductImage } from './product-image';
 import { ProductTint } from './product-tint';
+import { useGuardedPress } from './press-guard';
 import { QuantityControl } from './quantity-control';
+import { useTooltip } from './tooltip';
 
 export interface ProductCardProps {
   product: Product;
@@ -34,14 +37,17 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
   const { fontScale } = useWindowDimensions();
   const [pressed, setPressed] = useState(false);
   const favorite = state.favorites.has(product.id);
+  const favoriteLabel = favorite ? 'Odebrat z oblíbených' : 'Uložit do oblíbených';
+  const favoriteTip = useTooltip(favoriteLabel);
+  const guard = useGuardedPress();
   const line = availability(product);
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="product-card">
       {/* The whole card opens the product; the buttons on it sit above this layer. */}
       <Pressable
         style={styles.touch}
-        onPress={onTap}
+        onPress={guard('open', onTap)}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         android_ripple={{ color: 'rgba(38, 38, 36, 0.12)', foreground: true }}
@@ -65,11 +71,11 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
             </View>
           ) : null}
           <Pressable
+            {...favoriteTip}
             style={styles.favorite}
-            onPress={() => state.toggleFavorite(product.id)}
+            onPress={guard('favorite', () => state.toggleFavorite(product.id))}
             accessibilityRole="button"
-            accessibilityLabel={favorite ? 'Odebrat z oblíbených' : 'Uložit do oblíbených'}
-            hitSlop={4}
+            accessibilityLabel={favoriteLabel}
           >
             <Icon
               name={favorite ? 'heart' : 'heartOutline'}
@@ -85,7 +91,7 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
           style={[styles.priceLine, { height: LINE * PRICE_SIZE * fontScale }]}
           pointerEvents="none"
         >
-          <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+          <FitLine minimumScale={0.5}>
             <Text style={[styles.price, product.onSale && styles.salePrice]}>
               {money(product.priceMinor)}
             </Text>
@@ -96,7 +102,7 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
                 <Text style={styles.regularPrice}>{money(product.regularPriceMinor)}</Text>
               </>
             ) : null}
-          </Text>
+          </FitLine>
         </View>
         <View
           style={{ height: 2 * LINE * NAME_SIZE * fontScale, marginTop: 3 }}
@@ -136,12 +142,13 @@ const styles = StyleSheet.create({
   },
   picture: { position: 'absolute', left: 15, right: 15, top: 16, bottom: 26 },
   badge: { position: 'absolute', top: 10, left: 10 },
+  // The heart's touch area is 48 across, centred where the 40 of the design stand.
   favorite: {
     position: 'absolute',
-    top: 4,
-    right: 5,
-    width: 40,
-    height: 40,
+    top: 0,
+    right: 1,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,7 +8,9 @@ import { ProductImage } from './product-image';
 const shipped = Object.keys(shippedImages).find((path) => path.startsWith('assets/products/'))!;
 const spinner = () => screen.queryByLabelText('Načítání obrázku') !== null;
 const pictures = () => screen.UNSAFE_queryAllByType(Image);
-const placeholder = () => screen.UNSAFE_queryAllByProps({ name: 'bottle-wine-outline' }).length > 0;
+// Not a bottle: the shop sells lighters and balloons too.
+const placeholder = () =>
+  screen.UNSAFE_queryAllByProps({ name: 'package-variant-closed' }).length > 0;
 
 describe('ProductImage', () => {
   it('shows the shipped picture and never downloads the other', () => {

@@ -19,7 +19,7 @@ export interface ProductImageProps {
 
 /**
  * The product's picture: the shipped one when it has one (never downloaded then), otherwise the
- * shop's, with a small spinner until it arrives; the bottle placeholder when neither loads.
+ * shop's, with a small spinner until it arrives; a neutral parcel when neither loads.
  */
 export function ProductImage({ product, fit = 'contain', style }: ProductImageProps) {
   const asset = product.imageAsset ? shippedImage(product.imageAsset) : undefined;
@@ -34,7 +34,7 @@ export function ProductImage({ product, fit = 'contain', style }: ProductImagePr
   return (
     <View style={[styles.box, style]}>
       {broken ? (
-        <Icon name="liquor" size={48} color={palette.mutedGrey} />
+        <Icon name="product" size={48} color={palette.mutedGrey} />
       ) : (
         <>
           <Image

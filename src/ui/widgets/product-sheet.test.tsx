@@ -76,13 +76,16 @@ describe('showProduct', () => {
     expect(screen.getByText('Prodej alkoholu pouze osobám starším 18 let.')).toBeTruthy();
   });
 
-  it('toggles the favourite under the one label "Oblíbené"', () => {
+  it('toggles the favourite under the one label "Oblíbené", checked while saved', () => {
     const item = product({ id: 4 });
     const { state } = makeState(catalog([item]));
     open(state, item);
-    fireEvent.press(button('Oblíbené'));
+    const heart = () => screen.getByRole('checkbox', { name: 'Oblíbené' });
+    expect(heart().props.accessibilityState?.checked).toBe(false);
+    fireEvent.press(heart());
     expect(state.favorites.has(4)).toBe(true);
-    fireEvent.press(button('Oblíbené'));
+    expect(heart().props.accessibilityState?.checked).toBe(true);
+    fireEvent.press(heart());
     expect(state.favorites.has(4)).toBe(false);
   });
 

@@ -14,14 +14,19 @@ import { openLink } from './open-link';
 import { Pill } from './pill';
 import { ProductImage } from './product-image';
 import { QuantityControl } from './quantity-control';
+import { useGuardedPress } from './press-guard';
 import type { ScreenContext } from './screen-context';
 import { ShareButton } from './share-button';
+import { useTooltip } from './tooltip';
 
 /** Opens the product's detail sheet over the calling screen and returns at once. */
 export function showProduct(context: ScreenContext, state: ShopState, product: Product): void {
-  void context.openSheet(({ close }) => (
-    <ProductSheet context={context} state={state} product={product} onClose={close} />
-  ));
+  void context.openSheet(
+    ({ close }) => (
+      <ProductSheet context={context} state={state} product={product} onClose={close} />
+    ),
+    { label: product.name },
+  );
 }
 
 export interface ProductSheetProps {
@@ -39,6 +44,8 @@ export function ProductSheet({ context, state, product: passed, onClose }: Produ
   // A refresh may have replaced the product; one it dropped is shown as it was passed in.
   const product = state.product(passed.id) ?? passed;
   const favorite = state.favorites.has(product.id);
+  const favoriteTip = useTooltip('Oblíbené');
+  const guard = useGuardedPress();
   const domain = settings.shopDomain;
 
   return (
@@ -65,10 +72,12 @@ export function ProductSheet({ context, state, product: passed, onClose }: Produ
           )}
           <ShareButton context={context} product={product} />
           <Pressable
-            onPress={() => state.toggleFavorite(product.id)}
-            accessibilityRole="button"
+            {...favoriteTip}
+            onPress={guard('favorite', () => state.toggleFavorite(product.id))}
+            // A toggle that keeps its name: announced as checked while the product is saved.
+            accessibilityRole="checkbox"
             accessibilityLabel="Oblíbené"
-            aria-selected={favorite}
+            aria-checked={favorite}
             style={styles.favorite}
           >
             <Icon name={favorite ? 'heart' : 'heartOutline'} size={24} color={palette.accentRed} />
@@ -107,6 +116,8 @@ export function ProductSheet({ context, state, product: passed, onClose }: Produ
 }
 
 function ActionBar({ state, product, onClose }: Omit<ProductSheetProps, 'context'>) {
+  // A quick second tap on "Přidat do košíku" would land on what replaces it.
+  const guard = useGuardedPress();
   if (state.quantity(product.id) < 1) {
     const available = product.canBuy;
     return (
@@ -114,10 +125,10 @@ function ActionBar({ state, product, onClose }: Omit<ProductSheetProps, 'context
         mode="contained"
         disabled={!available}
         icon={({ color }) => <Icon name="bag" size={20} color={color} />}
-        onPress={() => {
+        onPress={guard('add', () => {
           state.add(product);
           lightImpact();
-        }}
+        })}
         style={[buttons.filled, styles.wide]}
         contentStyle={styles.buttonContent}
       >
@@ -132,7 +143,7 @@ function ActionBar({ state, product, onClose }: Omit<ProductSheetProps, 'context
       <QuantityControl state={state} product={product} compact={false} />
       <Button
         mode="contained"
-        onPress={onClose}
+        onPress={guard('continue', onClose)}
         style={[buttons.filled, styles.continue]}
         contentStyle={styles.buttonContent}
       >
@@ -152,7 +163,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   centred: { alignSelf: 'center' },
-  favorite: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  favorite: { width: 48, height: 48, margin: -2, alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: 12 },
   priceRow: { marginTop: 14, flexDirection: 'row', alignItems: 'baseline', gap: 12 },
   price: { ...font(800), fontSize: 26, color: palette.accentRed },
@@ -185,7 +196,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   wide: { alignSelf: 'stretch' },
-  buttonContent: { height: 48 },
+  // At least 48 high; more when a large text setting needs it.
+  buttonContent: { minHeight: 48 },
   stepperRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   continue: { flex: 1 },
 });

@@ -63,27 +63,22 @@ describe('QuantityControl', () => {
     );
   });
 
-  it('greys the plus of a product that cannot be bought, and only then', () => {
-    const soldOut = product({ id: 1, name: 'Vyprodané', inStock: false });
-    const full = product({ id: 2, name: 'Plné', maxQuantity: 1 });
-    const { state } = makeState(catalog([soldOut, full]), { cart: { '2': 1 } });
-    renderInApp(
-      <>
-        <QuantityControl state={state} product={soldOut} compact={false} />
-        <QuantityControl state={state} product={full} compact={false} />
-      </>,
-    );
+  it.each([
+    ['can be added', { maxQuantity: 5 }, 1, '#FFFFFF'],
+    // Disabled at its maximum: a faded white, and not the grey of a product nobody can buy.
+    ['stands at its maximum', { maxQuantity: 1 }, 1, 'rgba(255, 255, 255, 0.45)'],
+    ['is sold out', { inStock: false }, 0, '#73736F'],
+    ['is sold out but still in the cart', { inStock: false }, 2, '#73736F'],
+  ])('draws the plus of a product that %s', (_, fields, saved, expected) => {
+    const item = product({ id: 1, name: 'Pivo', ...fields });
+    const { state } = makeState(catalog([item]), saved ? { cart: { '1': saved } } : undefined);
+    renderInApp(<QuantityControl state={state} product={item} compact={false} />);
     // The icon's colour, as the glyph inside the button is drawn.
-    const color = (name: string) =>
-      JSON.stringify(
-        plus(name)
-          .findAll(() => true)
-          .map((node: { props: { color?: string } }) => node.props.color ?? null),
-      );
-    expect(color('Vyprodané')).toContain('#73736F');
-    // At its maximum the plus is disabled but stays white: the product itself can be bought.
-    expect(color('Plné')).toContain('#FFFFFF');
-    expect(color('Plné')).not.toContain('#73736F');
+    const glyphs = plus('Pivo').findAll(
+      (node: { props: { name?: string } }) => node.props.name === 'plus',
+    );
+    expect(glyphs.length).toBeGreaterThan(0);
+    for (const glyph of glyphs) expect(glyph.props.color).toBe(expected);
   });
 
   it('keeps minus and count for a line whose product has sold out, and the minus works', () => {

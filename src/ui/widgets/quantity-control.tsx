@@ -6,6 +6,8 @@ import type { ShopState } from '../../state/shop-state';
 import { useShop } from '../../state/use-shop';
 import { Icon } from '../icons';
 import { font, palette } from '../theme';
+import { useGuardedPress } from './press-guard';
+import { useTooltip } from './tooltip';
 
 export interface QuantityControlProps {
   state: ShopState;
@@ -20,18 +22,23 @@ export function QuantityControl({ state, product, compact }: QuantityControlProp
   const quantity = state.quantity(product.id);
   const canAdd = state.canAdd(product);
   const narrow = compact && quantity > 0;
+  const removeTip = useTooltip(`Odebrat ${product.name}`);
+  const addTip = useTooltip(`Přidat ${product.name}`);
+  const guard = useGuardedPress();
 
   return (
     <View style={styles.frame}>
       {quantity > 0 ? (
         <>
           <Pressable
+            {...removeTip}
+            hitSlop={narrowSlop}
             accessibilityRole="button"
             accessibilityLabel={`Odebrat ${product.name}`}
-            onPress={() => {
+            onPress={guard('remove', () => {
               selectionClick();
               state.remove(product);
-            }}
+            })}
             style={({ pressed }) => [
               styles.button,
               { width: compact ? 36 : 44 },
@@ -44,25 +51,42 @@ export function QuantityControl({ state, product, compact }: QuantityControlProp
         </>
       ) : null}
       <Pressable
+        {...addTip}
+        hitSlop={narrow ? narrowSlop : squareSlop}
         accessibilityRole="button"
         accessibilityLabel={`Přidat ${product.name}`}
         aria-disabled={!canAdd}
         disabled={!canAdd}
-        onPress={() => {
+        onPress={guard('add', () => {
           lightImpact();
           state.add(product);
-        }}
+        })}
         style={({ pressed }) => [
           styles.button,
           { width: narrow ? 36 : 44 },
           pressed && styles.pressed,
         ]}
       >
-        <Icon name="add" size={21} color={product.canBuy ? palette.white : palette.mutedGrey} />
+        <Icon name="add" size={21} color={plusColor(product.canBuy, canAdd)} />
       </Pressable>
     </View>
   );
 }
+
+// The buttons are drawn 36 or 44 wide and 44 high; on a phone they take touches on 48.
+const narrowSlop = { left: 6, right: 6, top: 2, bottom: 2 };
+const squareSlop = 2;
+
+/**
+ * The plus in white while it adds; at the product's maximum a faded white that reads as
+ * disabled; grey for a product that cannot be bought at all.
+ */
+export function plusColor(canBuy: boolean, canAdd: boolean): string {
+  if (!canBuy) return palette.mutedGrey;
+  return canAdd ? palette.white : disabledWhite;
+}
+
+const disabledWhite = 'rgba(255, 255, 255, 0.45)';
 
 const styles = StyleSheet.create({
   frame: {

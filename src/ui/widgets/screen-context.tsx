@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { NoticeHost, useNoticeApi, useOwnerId, type NoticeOptions } from '../notices';
-import { SheetHost, useSheetApi, type SheetRender } from './bottom-sheet';
+import { LayerHost, useLayerApi, type LayerOptions, type LayerRender } from './layer-host';
+import { TooltipHost } from './tooltip';
 
 /**
  * The calling screen, as the sheets and links see it. It stays the same object for the
@@ -15,13 +16,15 @@ export interface ScreenContext {
   /** Takes the screen's notice away early, when the screen is covered by the next one. */
   dismissNotice(): void;
   /** Opens a modal bottom sheet; resolves once it has closed (at once when the screen is gone). */
-  openSheet(render: SheetRender): Promise<void>;
+  openSheet(render: LayerRender, options?: LayerOptions): Promise<void>;
+  /** Opens a dialog in the middle of the screen; resolves as `openSheet` does. */
+  openDialog(render: LayerRender, options?: LayerOptions): Promise<void>;
 }
 
-/** The screen context of the calling component; sheets it opened close when it goes. */
+/** The screen context of the calling component; sheets and dialogs it opened close when it goes. */
 export function useScreenContext(options: NoticeOptions = {}): ScreenContext {
   const notices = useNoticeApi();
-  const sheets = useSheetApi();
+  const layers = useLayerApi();
   const owner = useOwnerId();
   const shown = useRef(true);
   const above = useRef(options.above ?? 0);
@@ -33,9 +36,9 @@ export function useScreenContext(options: NoticeOptions = {}): ScreenContext {
     return () => {
       shown.current = false;
       notices?.dismiss(owner);
-      sheets?.closeOwned(owner);
+      layers?.closeOwned(owner);
     };
-  }, [notices, sheets, owner]);
+  }, [notices, layers, owner]);
 
   return useMemo<ScreenContext>(
     () => ({
@@ -48,20 +51,26 @@ export function useScreenContext(options: NoticeOptions = {}): ScreenContext {
       dismissNotice() {
         notices?.dismiss(owner);
       },
-      openSheet(render) {
-        if (!shown.current || !sheets) return Promise.resolve();
-        return sheets.open(owner, render);
+      openSheet(render, options) {
+        if (!shown.current || !layers) return Promise.resolve();
+        return layers.open(owner, 'sheet', render, options);
+      },
+      openDialog(render, options) {
+        if (!shown.current || !layers) return Promise.resolve();
+        return layers.open(owner, 'dialog', render, options);
       },
     }),
-    [notices, sheets, owner],
+    [notices, layers, owner],
   );
 }
 
-/** The hosts of notices and sheets, around everything that opens them. */
+/** The hosts of notices, tooltips, sheets and dialogs, around everything that opens them. */
 export function OverlayHost({ children }: { children: ReactNode }) {
   return (
     <NoticeHost>
-      <SheetHost>{children}</SheetHost>
+      <TooltipHost>
+        <LayerHost>{children}</LayerHost>
+      </TooltipHost>
     </NoticeHost>
   );
 }

@@ -1,11 +1,12 @@
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Product } from '../../models/catalog';
-import { iconSource } from '../icons';
+import { Icon } from '../icons';
 import { palette } from '../theme';
+import { useGuardedPress } from './press-guard';
 import type { ScreenContext } from './screen-context';
 import { shareProduct } from './share-product';
+import { useTooltip } from './tooltip';
 
 export interface ShareButtonProps {
   context: ScreenContext;
@@ -14,24 +15,28 @@ export interface ShareButtonProps {
 
 /** The product sheet's share button: the system share sheet, or the link copied. */
 export function ShareButton({ context, product }: ShareButtonProps) {
+  const tip = useTooltip('Sdílet');
+  const guard = useGuardedPress();
   return (
-    // Pushes itself and what follows it (the favourite button) to the row's end.
-    <View style={styles.end}>
-      <Tooltip title="Sdílet">
-        <IconButton
-          icon={iconSource('share')}
-          size={22}
-          iconColor={palette.accentRed}
-          accessibilityLabel="Sdílet"
-          onPress={() => void shareProduct(context, product)}
-          style={styles.button}
-        />
-      </Tooltip>
-    </View>
+    <Pressable
+      {...tip}
+      onPress={guard('share', () => void shareProduct(context, product))}
+      accessibilityRole="button"
+      accessibilityLabel="Sdílet"
+      // Pushes itself and what follows it (the favourite button) to the row's end.
+      style={styles.button}
+    >
+      <Icon name="share" size={22} color={palette.accentRed} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  end: { marginLeft: 'auto' },
-  button: { margin: 0 },
+  button: {
+    marginLeft: 'auto',
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

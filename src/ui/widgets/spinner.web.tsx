@@ -10,7 +10,7 @@ export function Spinner({ size, color, accessibilityLabel, style }: SpinnerProps
       aria-label={accessibilityLabel}
       aria-busy
       style={[
-        styles.turning,
+        turning.turning,
         {
           width: size,
           height: size,
@@ -28,7 +28,8 @@ export function Spinner({ size, color, accessibilityLabel, style }: SpinnerProps
 // One turn a second, run by the browser's CSS animation: no JavaScript runs per frame, and a
 // page that mounts one per product picture pays nothing for it at start. These are
 // react-native-web's keyframe styles, which React Native's types do not list.
-const styles = StyleSheet.create({
+/** One turn a second, for anything round that spins. */
+export const turning = StyleSheet.create({
   turning: {
     animationKeyframes: [
       { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },

@@ -1,0 +1,169 @@
+// What a screen reader and a keyboard meet in the browser: names in words only, the states of
+// the filters, no focus stops that do nothing, tooltips, touch targets and the address error.
+import type { Page } from 'playwright-core';
+
+import { money } from '../src/models/text';
+import { demoAppForSuite, shipped } from './support/app';
+
+const app = demoAppForSuite();
+beforeEach(() => app.shop.reset());
+
+const baileys = shipped(2550);
+
+// The icon font draws its glyphs from Unicode's private use areas.
+const privateUse = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]|[\u{100000}-\u{10FFFD}]/u;
+
+async function openProductList(page: Page) {
+  await page.getByRole('tab', { name: 'Kategorie' }).first().click();
+  await page.getByRole('button', { name: 'Hledat produkty…' }).click();
+  await page.getByRole('textbox', { name: 'Hledat produkty' }).waitFor();
+}
+
+/** Every name and text the page offers to screen readers, one per line. */
+const tree = (page: Page) => page.locator('body').ariaSnapshot();
+
+describe('names', () => {
+  it('carry no icon glyphs on any screen a customer goes through', async () => {
+    const page = await app.open();
+    const seen: string[] = [];
+    const look = async (where: string) => {
+      const lines = (await tree(page)).split('\n').filter((line) => privateUse.test(line));
+      seen.push(...lines.map((line) => `${where}: ${line.trim()}`));
+    };
+    await look('home');
+    await page.getByRole('button', { name: baileys.name, exact: true }).first().click();
+    const add = page.getByRole('button', {
+      name: `Přidat do košíku · ${money(baileys.priceMinor)}`,
+      exact: true,
+    });
+    await add.waitFor();
+    await page.getByRole('button', { name: 'Detail na kalivo.cz', exact: true }).waitFor();
+    await look('product sheet');
+    await add.click();
+    await page.getByRole('button', { name: 'Pokračovat ve výběru', exact: true }).waitFor();
+    await look('product sheet with the stepper');
+    await page.keyboard.press('Escape');
+    await openProductList(page);
+    await page.getByRole('button', { name: 'Seřadit produkty' }).click();
+    await page.getByRole('radio', { name: 'Doporučené', exact: true }).waitFor();
+    await look('sort menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: /^Zobrazit košík/ }).click();
+    await page.getByText('TVŮJ KOŠÍK').waitFor();
+    await look('cart');
+    expect(seen).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the product list’s controls', () => {
+  it('offers no nameless stop in the search field: the magnifier only decorates it', async () => {
+    const page = await app.open();
+    await openProductList(page);
+    const field = page.getByRole('textbox', { name: 'Hledat produkty' });
+    await field.fill('pivo');
+    const frame = field.locator('xpath=ancestor::*[.//button][1]');
+    const buttons = await frame
+      .getByRole('button')
+      .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+    expect(buttons).toEqual(['Vymazat hledání']);
+    // Tab from the field goes to the cross, not to a button without a name.
+    await field.focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+    ).not.toBe('');
+    await page.context().close();
+  });
+
+  it('tells whether "V akci" is on and which order is chosen', async () => {
+    const page = await app.open();
+    await openProductList(page);
+    const chip = page.getByRole('checkbox', { name: 'V akci' });
+    expect(await chip.getAttribute('aria-checked')).toBe('false');
+    await chip.click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[aria-label="V akci"]')?.getAttribute('aria-checked') === 'true',
+    );
+
+    await page.getByRole('button', { name: 'Seřadit produkty' }).click();
+    const options = page.getByRole('radio');
+    await options.first().waitFor();
+    expect(
+      await options.evaluateAll((elements) =>
+        elements.map((e) => [e.getAttribute('aria-label'), e.getAttribute('aria-checked')]),
+      ),
+    ).toEqual([
+      ['Doporučené', 'true'],
+      ['Od nejlevnějších', 'false'],
+      ['Od nejdražších', 'false'],
+    ]);
+    expect(await page.getByRole('button', { name: 'Zavřít nabídku' }).count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('tooltips', () => {
+  it('show the button’s words while the mouse rests on it, and go when it leaves', async () => {
+    const page = await app.open();
+    const tooltip = page.getByTestId('tooltip');
+    for (const name of ['Otevřít košík', 'Uložit do oblíbených', `Přidat ${baileys.name}`]) {
+      const control = page.getByRole('button', { name, exact: true }).first();
+      await control.hover();
+      await tooltip.filter({ hasText: name }).waitFor();
+      await page.mouse.move(5, 600);
+      await tooltip.waitFor({ state: 'detached' });
+    }
+    await page.context().close();
+  });
+});
+
+describe('touch targets', () => {
+  it('are 48 across for the small icon buttons, whose drawing stays as it was', async () => {
+    const page = await app.open();
+    await page
+      .getByRole('button', { name: `Přidat ${baileys.name}` })
+      .first()
+      .click();
+    await openProductList(page);
+    await page.getByRole('textbox', { name: 'Hledat produkty' }).fill('baileys');
+    const size = async (name: string) => {
+      const control = page.getByRole('button', { name, exact: true }).first();
+      await control.waitFor();
+      return control.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const glyph = element.querySelector('[aria-hidden="true"]');
+        return {
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+          glyph: glyph ? getComputedStyle(glyph).fontSize : null,
+        };
+      });
+    };
+    expect(await size('Vymazat hledání')).toEqual({ width: 48, height: 48, glyph: '18px' });
+    expect(await size('Všechny kategorie')).toEqual({ width: 48, height: 48, glyph: '24px' });
+    expect(await size('Uložit do oblíbených')).toEqual({ width: 48, height: 48, glyph: '21px' });
+    await page.getByRole('button', { name: /^Zobrazit košík/ }).click();
+    expect(await size('Odebrat položku')).toEqual({ width: 48, height: 48, glyph: '22px' });
+    await page.context().close();
+  });
+});
+
+describe('the address sheet', () => {
+  it('marks the field invalid and announces the message in a live region', async () => {
+    const page = await app.open();
+    await page.getByRole('button', { name: /Kam to bude\?/ }).click();
+    const field = page.getByRole('textbox', { name: 'Doručovací adresa' });
+    await field.fill('Na Příkopě');
+    expect(await field.getAttribute('aria-invalid')).toBe('false');
+    await page.getByRole('button', { name: 'Uložit adresu' }).click();
+    await page.getByText('Zadejte ulici včetně čísla domu.').waitFor();
+    expect(await field.getAttribute('aria-invalid')).toBe('true');
+    const described = await field.getAttribute('aria-describedby');
+    const message = page.locator(`[id="${described}"]`);
+    expect(await message.innerText()).toBe('Zadejte ulici včetně čísla domu.');
+    expect(await message.getAttribute('aria-live')).toBe('polite');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,156 @@
+// Real input in the browser: pull-to-refresh with a finger, the mouse and the wheel, and quick
+// double taps that must not press what the first tap made appear under the finger.
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+import { demoAppForSuite, phone, shipped } from './support/app';
+
+const app = demoAppForSuite();
+beforeEach(() => app.shop.reset());
+
+const baileys = shipped(2550);
+const productRequests = () =>
+  app.shop.requests.filter((request) => request.url.startsWith('/wp-json/wc/store/v1/products'));
+
+/** The app with a touch screen, once its first refresh has ended. */
+async function openPhone(): Promise<{ page: Page; touch: CDPSession }> {
+  const context = await app.browser.newContext({
+    viewport: phone,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'cs-CZ',
+    timezoneId: 'Europe/Prague',
+  });
+  const page = await app.open(context);
+  await page.getByText('Ceny aktualizované z kalivo.cz').first().waitFor();
+  await page.waitForTimeout(300);
+  app.shop.clearRequests();
+  return { page, touch: await context.newCDPSession(page) };
+}
+
+/** A finger put down at `from`, moved in small steps to `to`, and lifted. */
+async function drag(touch: CDPSession, from: [number, number], to: [number, number], steps = 12) {
+  const point = (t: number) => ({
+    x: from[0] + (to[0] - from[0]) * t,
+    y: from[1] + (to[1] - from[1]) * t,
+  });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [point(i / steps)],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function tap(touch: CDPSession, x: number, y: number) {
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Two taps 80 ms apart in the middle of a control that has settled, then a moment for both. */
+async function doubleTap(page: Page, touch: CDPSession, control: Locator) {
+  await control.waitFor();
+  await page.waitForTimeout(400);
+  const box = (await control.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await tap(touch, x, y);
+  await page.waitForTimeout(80);
+  await tap(touch, x, y);
+  await page.waitForTimeout(600);
+}
+
+async function waitForRequests(count: number) {
+  const deadline = Date.now() + 10000;
+  while (productRequests().length < count) {
+    if (Date.now() > deadline) throw new Error(`${productRequests().length} of ${count} requests`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('pull-to-refresh in the browser', () => {
+  it('refreshes when a finger pulls the content down from its top, showing the spinner', async () => {
+    const { page, touch } = await openPhone();
+    // The shop takes its time, so the spinner and the thin bar can be seen while it answers.
+    app.shop.setFaults({ delayMs: 3000, times: 1 });
+    await drag(touch, [200, 330], [200, 560]);
+    await page.getByTestId('pull-to-refresh').waitFor();
+    await page.getByRole('progressbar', { name: 'Aktualizace katalogu' }).waitFor();
+    await waitForRequests(1);
+    // Both go once the refresh has ended.
+    await page.getByTestId('pull-to-refresh').waitFor({ state: 'detached', timeout: 15000 });
+    await page.context().close();
+  });
+
+  it('refreshes on a mouse drag from the top, and the card under the pointer does not open', async () => {
+    const { page } = await openPhone();
+    const card = page.getByRole('button', { name: baileys.name, exact: true }).first();
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 30);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 40, box.y + 30 + i * 20);
+    await page.mouse.up();
+    await waitForRequests(1);
+    await page.waitForTimeout(400);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('refreshes when the wheel keeps turning up at the top, not when it only reaches the top', async () => {
+    const { page } = await openPhone();
+    await page.mouse.move(200, 500);
+    // Down the page, then back up to the top in one turn: no refresh.
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(400);
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, -150);
+    await page.waitForTimeout(400);
+    expect(productRequests()).toHaveLength(0);
+    // Now at the top, a new turn up pulls.
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -100);
+    await waitForRequests(1);
+    await page.context().close();
+  });
+
+  it('does nothing when the content is pulled while it is scrolled down, or pushed up', async () => {
+    const { page, touch } = await openPhone();
+    await drag(touch, [200, 600], [200, 300]);
+    await page.waitForTimeout(300);
+    await drag(touch, [200, 330], [200, 560]);
+    await page.waitForTimeout(500);
+    expect(productRequests()).toHaveLength(0);
+    await page.context().close();
+  });
+});
+
+describe('a quick double tap', () => {
+  it('on "Přidat do košíku" adds once and keeps the sheet open', async () => {
+    const { page, touch } = await openPhone();
+    await page.getByRole('button', { name: baileys.name, exact: true }).first().click();
+    const add = page.getByRole('button', { name: /^Přidat do košíku/ });
+    await doubleTap(page, touch, add);
+    await page.getByRole('button', { name: 'Pokračovat ve výběru' }).waitFor();
+    expect(await page.getByRole('dialog', { name: baileys.name }).count()).toBe(1);
+    // The cart bar under the sheet (hidden from the tree while it is open) counts one.
+    expect(await page.locator('[aria-label^="Zobrazit košík, 1 ks,"]').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('on − at the minimum removes the product and opens no sheet from the card', async () => {
+    const { page, touch } = await openPhone();
+    // A card of the product list, well above the cart bar that the first product brings.
+    await page.getByRole('tab', { name: 'Kategorie' }).first().click();
+    await page.getByRole('button', { name: 'Hledat produkty…' }).click();
+    await page.getByRole('textbox', { name: 'Hledat produkty' }).fill(baileys.name);
+    await page
+      .getByRole('button', { name: `Přidat ${baileys.name}` })
+      .first()
+      .click();
+    await page.getByRole('button', { name: /^Zobrazit košík, 1 ks/ }).waitFor();
+    const minus = page.getByRole('button', { name: `Odebrat ${baileys.name}` }).first();
+    await doubleTap(page, touch, minus);
+    expect(await minus.count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByRole('button', { name: /^Zobrazit košík/ }).count()).toBe(0);
+    await page.context().close();
+  });
+});
