@@ -94,9 +94,9 @@ describe('sharing a product', () => {
     const page = await shareWithWebShare('cancelled');
     // The sheet stays, the clipboard keeps what it had, no notice comes (asked after another
     // press on the sheet has gone through, so that anything the cancel set off has run).
-    await page.getByRole('button', { name: 'Oblíbené' }).click();
-    const favourite = page.getByRole('button', { name: 'Oblíbené' });
-    await favourite.and(page.locator('[aria-selected="true"]')).waitFor();
+    const favourite = page.getByRole('checkbox', { name: 'Oblíbené' });
+    await favourite.click();
+    await favourite.and(page.locator('[aria-checked="true"]')).waitFor();
     await page.getByRole('heading', { name: pilsner.name }).waitFor();
     expect(await clipboard(page)).toBe('předtím');
     expect(await page.getByText(/Odkaz/).count()).toBe(0);

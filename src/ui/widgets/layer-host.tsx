@@ -148,9 +148,10 @@ function Layer({ layer, covered, close, onClosed }: LayerProps) {
     <View
       ref={frame}
       role="dialog"
-      aria-modal
+      // Only the topmost layer is modal: a covered one would hide the layer over it.
+      aria-modal={!covered}
       aria-label={layer.label}
-      accessibilityViewIsModal
+      accessibilityViewIsModal={!covered}
       tabIndex={-1}
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { NoticeHost, useNoticeApi, useOwnerId, type NoticeOptions } from '../notices';
 import { LayerHost, useLayerApi, type LayerOptions, type LayerRender } from './layer-host';
@@ -69,8 +70,14 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   return (
     <NoticeHost>
       <TooltipHost>
-        <LayerHost>{children}</LayerHost>
+        {/* An open sheet or dialog is modal among its siblings only: the notices and tooltips
+            drawn above it stay readable to screen readers. */}
+        <View style={styles.fill}>
+          <LayerHost>{children}</LayerHost>
+        </View>
       </TooltipHost>
     </NoticeHost>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
