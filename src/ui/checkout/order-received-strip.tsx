@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
   },
   message: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   text: { ...font(800), flex: 1, fontSize: 14, color: palette.ink },
-  buttonContent: { height: 48 },
+  buttonContent: { minHeight: 48 },
   buttonLabel: { ...font(800), fontSize: 15 },
 });

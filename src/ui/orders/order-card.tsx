@@ -7,6 +7,7 @@ import { money } from '../../models/text';
 import { Icon, iconSource } from '../icons';
 import { _date } from '../shell/shell-model';
 import { buttons, divider, font, palette, textStyles } from '../theme';
+import { useGuardedPress } from '../widgets/press-guard';
 
 export interface OrderCardProps {
   order: PlacedOrder;
@@ -19,13 +20,15 @@ export interface OrderCardProps {
 
 /** One placed order: number, date, items and total; its lines when opened; ordering it again. */
 export function OrderCard({ order, expanded, unavailable, onToggle, onReorder }: OrderCardProps) {
+  // "Objednat znovu" opens the cart, whose controls may come to lie under the finger.
+  const guard = useGuardedPress();
   const date = _date(order.placedAt);
   const count = countText(order.itemCount, items);
   const total = money(order.totalMinor);
   return (
     <View style={styles.card}>
       <Pressable
-        onPress={onToggle}
+        onPress={guard('toggle', onToggle)}
         accessibilityRole="button"
         accessibilityLabel={`Objednávka č. ${order.number}, ${date}, ${count}, ${total}`}
         accessibilityState={{ expanded }}
@@ -51,7 +54,7 @@ export function OrderCard({ order, expanded, unavailable, onToggle, onReorder }:
       <Button
         mode="outlined"
         icon={iconSource('reorder')}
-        onPress={onReorder}
+        onPress={guard('reorder', onReorder)}
         accessibilityLabel={`Objednat znovu objednávku č. ${order.number}`}
         textColor={palette.accentRed}
         style={[buttons.outlined, styles.reorder]}
