@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { money } from '../models/text';
@@ -17,10 +17,10 @@ import {
   TotalRow,
 } from './cart/cart-parts';
 import { useOpeningNotice } from './cart/use-opening-notice';
-import { iconSource } from './icons';
-import { appBar, divider, font, palette, textStyles } from './theme';
+import { divider, font, palette, textStyles } from './theme';
 import { confirm } from './widgets/confirm-dialog';
 import { EmptyState } from './widgets/empty-state';
+import { PageAppBar } from './widgets/page-app-bar';
 import { RefreshBar } from './widgets/refresh-bar';
 import { useScreenContext } from './widgets/screen-context';
 
@@ -64,15 +64,7 @@ export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScr
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={appBar.style} mode="small">
-        <Appbar.Action
-          // Paper's own back arrow would be offered to screen readers as a picture of a glyph.
-          icon={iconSource('arrowBack')}
-          onPress={onClose}
-          color={appBar.foreground}
-          accessibilityLabel="Zpět"
-        />
-        <Appbar.Content title="TVŮJ KOŠÍK" titleStyle={appBar.titleStyle} />
+      <PageAppBar title="TVŮJ KOŠÍK" onBack={onClose}>
         {!empty ? (
           <Button
             mode="text"
@@ -83,7 +75,7 @@ export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScr
             Vyprázdnit
           </Button>
         ) : null}
-      </Appbar.Header>
+      </PageAppBar>
       {/* Says why the checkout button waits while the catalogue is being refreshed. */}
       <View style={styles.refreshAnchor}>
         <RefreshBar shown={shop.refreshing} />

@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
@@ -23,11 +22,11 @@ import {
   TransferWaiting,
 } from './checkout/checkout-strips';
 import { OrderReceivedStrip } from './checkout/order-received-strip';
-import { iconSource } from './icons';
 import { useSystemBack } from './shell/use-system-back';
-import { appBar, palette } from './theme';
+import { palette } from './theme';
 import { EmptyState } from './widgets/empty-state';
 import { openLink } from './widgets/open-link';
+import { PageAppBar } from './widgets/page-app-bar';
 import { useScreenContext } from './widgets/screen-context';
 
 /** What the checkout is built on; tests put their own web view and clock here. */
@@ -129,16 +128,7 @@ export function CheckoutScreen({
   const { Surface } = dependencies.webView;
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <Appbar.Header style={appBar.style} mode="small">
-        <Appbar.Action
-          // Paper's own back arrow would be offered to screen readers as a picture of a glyph.
-          icon={iconSource('arrowBack')}
-          onPress={onClose}
-          color={appBar.foreground}
-          accessibilityLabel="Zpět"
-        />
-        <Appbar.Content title="Pokladna Kalivo" titleStyle={appBar.titleStyle} />
-      </Appbar.Header>
+      <PageAppBar title="Pokladna Kalivo" onBack={onClose} />
       <SecureShopStrip host={dependencies.shopHost} />
       {inputs.address !== '' ? <AddressStrip address={inputs.address} context={context} /> : null}
       {state.progress < 100 && state.error === null ? (

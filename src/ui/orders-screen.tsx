@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrderLine, PlacedOrder } from '../models/order';
 import type { ShopState } from '../state/shop-state';
 import { useShop } from '../state/use-shop';
-import { iconSource } from './icons';
 import { OrderCard } from './orders/order-card';
 import { reorderNotice } from './orders/order-texts';
-import { appBar, font, palette } from './theme';
+import { font, palette } from './theme';
 import { EmptyState } from './widgets/empty-state';
+import { PageAppBar } from './widgets/page-app-bar';
 import { useScreenContext } from './widgets/screen-context';
 
 export interface OrdersScreenProps {
@@ -44,16 +43,7 @@ export function OrdersScreen({ shop, onClose, onReordered }: OrdersScreenProps) 
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={appBar.style} mode="small">
-        <Appbar.Action
-          // Paper's own back arrow would be offered to screen readers as a picture of a glyph.
-          icon={iconSource('arrowBack')}
-          onPress={onClose}
-          color={appBar.foreground}
-          accessibilityLabel="Zpět"
-        />
-        <Appbar.Content title="MOJE OBJEDNÁVKY" titleStyle={appBar.titleStyle} />
-      </Appbar.Header>
+      <PageAppBar title="MOJE OBJEDNÁVKY" onBack={onClose} />
       {orders.length === 0 ? (
         <View style={[styles.page, { paddingBottom: insets.bottom }]}>
           <EmptyState
