@@ -25,6 +25,7 @@ const glyphs = {
   // states
   cloudOff: 'cloud-off-outline',
   searchOff: 'magnify-close',
+  checkCircle: 'check-circle',
   // actions and controls
   add: 'plus',
   remove: 'minus',
@@ -32,6 +33,8 @@ const glyphs = {
   heartOutline: 'heart-outline',
   bag: 'shopping-outline',
   bagFilled: 'shopping',
+  receipt: 'receipt-text-outline',
+  reorder: 'cart-arrow-down',
   close: 'close',
   copy: 'content-copy',
   delete: 'trash-can-outline',
@@ -46,6 +49,7 @@ const glyphs = {
   arrowForward: 'arrow-right',
   arrowNorthEast: 'arrow-top-right',
   chevronDown: 'chevron-down',
+  chevronUp: 'chevron-up',
   chevronRight: 'chevron-right',
   // places, people and info
   pin: 'map-marker',
