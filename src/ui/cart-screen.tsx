@@ -71,6 +71,8 @@ export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScr
             onPress={() => void askClear()}
             textColor={palette.accentRed}
             labelStyle={styles.clearLabel}
+            // A finger's 48 high, as every control; the label stays where it was.
+            contentStyle={styles.clearTarget}
           >
             Vyprázdnit
           </Button>
@@ -129,6 +131,7 @@ const styles = StyleSheet.create({
   refreshAnchor: { height: 0, zIndex: 1 },
   list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   clearLabel: { ...font(800), fontSize: 13 },
+  clearTarget: { minHeight: 48 },
   divider: { height: divider.thickness, backgroundColor: divider.color, marginVertical: 18 },
   heading: { marginBottom: 4 },
   note: { ...font(400), marginTop: 8, fontSize: 11, lineHeight: 16, color: palette.mutedGrey },
