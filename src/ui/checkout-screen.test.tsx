@@ -451,6 +451,20 @@ describe('CheckoutScreen: strips and progress', () => {
     expect(screen.getByText('Adresa zkopírována. Vložte ji do pokladny.')).toBeTruthy();
   });
 
+  it.each([
+    ['refuses the text', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('Clipboard unavailable'))],
+  ])('says so when the clipboard %s, instead of that the address was copied', async (_, answer) => {
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(answer);
+    await setUp({ address: 'Dlouhá 5' });
+    fireEvent.press(screen.getByRole('button', { name: 'Zkopírovat adresu' }));
+    await flush();
+    expect(
+      screen.getByText('Adresu se nepodařilo zkopírovat. Opište ji do pokladny.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Adresa zkopírována. Vložte ji do pokladny.')).toBeNull();
+  });
+
   it('shows a long address on several lines, and whole after a tap', async () => {
     const address =
       'Nábřeží Kapitána Jaroše 1000/7, byt 12, 4. patro, zvonek Nováková, vchod ze dvora';

@@ -8,6 +8,7 @@ import { font, palette } from '../theme';
 import type { ScreenContext } from '../widgets/screen-context';
 
 export const addressCopiedNotice = 'Adresa zkopírována. Vložte ji do pokladny.';
+export const addressNotCopiedNotice = 'Adresu se nepodařilo zkopírovat. Opište ji do pokladny.';
 
 /** Lines of the address strip before a tap shows the address whole. */
 export const addressLines = 4;
@@ -34,12 +35,14 @@ export function AddressStrip({ address, context }: AddressStripProps) {
   const [whole, setWhole] = useState(false);
   const text = `Vaše adresa: ${address}, Praha`;
   const copy = async () => {
+    let copied: boolean;
     try {
-      await Clipboard.setStringAsync(address);
+      // False when the system refused the text (a browser without clipboard access).
+      copied = await Clipboard.setStringAsync(address);
     } catch {
-      return;
+      copied = false;
     }
-    if (context.shown) context.notice(addressCopiedNotice);
+    if (context.shown) context.notice(copied ? addressCopiedNotice : addressNotCopiedNotice);
   };
   return (
     <View style={styles.address}>
