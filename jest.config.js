@@ -43,6 +43,11 @@ module.exports = {
         '<rootDir>/src/*.test.tsx',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+      // As in metro.config.js: Paper's own glyphs are drawn with the app's cut-down icon font.
+      moduleNameMapper: {
+        ...expoPreset.moduleNameMapper,
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icon-font-module.ts',
+      },
       // The project has no babel.config.js (Metro defaults to babel-preset-expo), so babel-jest
       // is told the preset here, as in the other projects.
       transform: {

@@ -14,6 +14,11 @@ config.cacheVersion = 'kalivo-text-assets-1';
 // package's index would load all of its components at start (see src/ui/paper-entry.js).
 // Paper's own files import each other by relative path and are not affected.
 const paperEntry = path.join(__dirname, 'src', 'ui', 'paper-entry.js');
+// Paper draws its own few glyphs (a snackbar's close button) with the icon font's component: it
+// gets the app's, over the cut-down icon font, instead of the whole font and its glyph map.
+const iconFontModule = path.join(__dirname, 'src', 'ui', 'icon-font-module.ts');
+// The browser's copies of the fonts (src/ui/font-files.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const nodeModules = `${path.sep}node_modules${path.sep}`;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -23,6 +28,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     !context.originModulePath.includes(nodeModules)
   ) {
     return { type: 'sourceFile', filePath: paperEntry };
+  }
+  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') {
+    return { type: 'sourceFile', filePath: iconFontModule };
   }
   return upstreamResolve
     ? upstreamResolve(context, moduleName, platform)
