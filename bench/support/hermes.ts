@@ -60,6 +60,10 @@ export async function runInHermes(entry: string, inputs: object = {}): Promise<F
     mainFields: ['module', 'main'],
     // Entry files that also run as Node scripts test `require.main === module`: never here.
     banner: { js: 'var module = {}, require = { main: null };' },
+    // As Metro's Babel preset compiles the app: a class field declared without a value is a
+    // type, not a property defined on every instance before the constructor runs (the
+    // TypeScript setting of the project, ESNext, would define them all, one call each).
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     define: {
       'process.env.EXPO_PUBLIC_SHOP_HOST': 'undefined',
       'process.env.EXPO_PUBLIC_SHOP_DOMAIN': 'undefined',
