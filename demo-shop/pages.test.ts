@@ -1,6 +1,6 @@
 import { fixtureIds as ids, fixtureShop } from './fixtures';
 import { createDemoShop, type DemoShop } from './server';
-import { demoControl, ShopClient } from './test-client';
+import { ShopClient } from './test-client';
 
 let shop: DemoShop;
 
@@ -26,11 +26,6 @@ function formNonce(page: string): string {
     /name="wc-store-api-nonce" content="([^"]+)"/.exec(page);
   if (!match) throw new Error('no form on the page');
   return match[1];
-}
-
-async function order(client: ShopClient) {
-  const page = (await client.get('/kosik/')).text;
-  return client.request('POST', '/kosik/', { form: { nonce: formNonce(page), action: 'order' } });
 }
 
 describe('the cart page', () => {
@@ -59,7 +54,11 @@ describe('the cart page', () => {
     expect(page).toContain('129,00&nbsp;');
     expect(page).toContain('418,80&nbsp;');
     expect(page).toMatch(/class="cart-total">.*676,80&nbsp;/);
-    expect(page).toContain('<button class="button" type="submit">Objednat</button>');
+    // WooCommerce's way on from the cart: to the checkout page, where the order is placed.
+    expect(page).toContain(
+      '<a href="/pokladna/" class="checkout-button button alt wc-forward">Pokračovat k pokladně</a>',
+    );
+    expect(page).not.toContain('>Objednat<');
   });
 
   test('is one per session', async () => {
@@ -107,74 +106,6 @@ describe('markup from the shop data', () => {
   });
 });
 
-describe('placing an order', () => {
-  test('"Objednat" records the order, empties the cart and shows the confirmation', async () => {
-    const client = new ShopClient(shop.origin);
-    await client.add(ids.lastBottles, 2);
-    await client.add(ids.pilsner, 3);
-    const placed = await order(client);
-    expect(placed.status).toBe(303);
-    expect(placed.headers.get('location')).toBe('/objednavka/5001/');
-
-    const confirmation = await client.get('/objednavka/5001/');
-    expect(confirmation.status).toBe(200);
-    expect(confirmation.text).toContain('Objednávka č. <strong>5001</strong> byla přijata.');
-    expect(confirmation.text).toContain('Moët &amp; Chandon 0,75 l');
-
-    expect(shop.orders).toEqual([
-      expect.objectContaining({
-        id: 5001,
-        total: 2 * 129000 + 3 * 4900,
-        currency: 'CZK',
-        lines: [
-          expect.objectContaining({ productId: ids.lastBottles, quantity: 2, unitPrice: 129000 }),
-          expect.objectContaining({ productId: ids.pilsner, quantity: 3, lineTotal: 14700 }),
-        ],
-      }),
-    ]);
-    const listed = await (await demoControl(shop.origin, 'GET', '/__demo/orders')).json();
-    expect(listed.map((item: { id: number }) => item.id)).toEqual([5001]);
-
-    expect(shop.product(ids.lastBottles)?.stock).toBe(1);
-    expect(cartRows((await client.get('/kosik/')).text)).toEqual([]);
-  });
-
-  test('the confirmation is only shown to the customer who ordered', async () => {
-    const client = new ShopClient(shop.origin);
-    await client.add(ids.pilsner, 1);
-    await order(client);
-    const stranger = new ShopClient(shop.origin);
-    expect((await stranger.get('/objednavka/5001/')).status).toBe(404);
-  });
-
-  test.each([
-    ['an empty cart', async () => undefined, 'košík je prázdný'],
-    [
-      'a line that went out of stock',
-      async (client: ShopClient) => {
-        await client.add(ids.lastBottles, 2);
-        shop.updateProduct(ids.lastBottles, { stock: 0 });
-      },
-      'není skladem',
-    ],
-  ])('%s is not ordered and the cart page says why', async (_, prepare, message) => {
-    const client = new ShopClient(shop.origin);
-    await prepare(client);
-    const placed = await order(client);
-    expect(placed.headers.get('location')).toBe('/kosik/');
-    expect(shop.orders).toEqual([]);
-    expect((await client.get('/kosik/')).text).toContain(message);
-  });
-
-  test('a form without a valid nonce places nothing', async () => {
-    const client = new ShopClient(shop.origin);
-    await client.add(ids.pilsner, 1);
-    await client.request('POST', '/kosik/', { form: { nonce: 'forged', action: 'order' } });
-    expect(shop.orders).toEqual([]);
-    expect((await client.get('/kosik/')).text).toContain('Platnost stránky vypršela.');
-  });
-});
-
 describe('the shop pages', () => {
   test.each([
     ['/muj-ucet/', 'Můj účet'],
@@ -202,7 +133,7 @@ describe('the shop pages', () => {
 
   test('an unknown product or page is a 404', async () => {
     expect((await fetch(shop.url('/produkt/neexistuje/'))).status).toBe(404);
-    expect((await fetch(shop.url('/objednavka/9999/'))).status).toBe(404);
+    expect((await fetch(shop.url('/pokladna/objednavka-prijata/9999/?key=x'))).status).toBe(404);
     expect((await fetch(shop.url('/nic/'), { headers: { Accept: 'text/html' } })).status).toBe(404);
   });
 });

@@ -1,5 +1,5 @@
 // The shop's own web pages, Czech and plain: the cart page the app's checkout opens (the bridge
-// runs inside it), the order confirmation and the few pages the app links to.
+// runs inside it) and the few pages the app links to. The checkout's pages are checkout-pages.ts.
 import type { ShopCategoryRecord } from './shop-data';
 import type { StoreCart } from './store-cart';
 import type { StoreProduct } from './store-products';
@@ -11,7 +11,7 @@ export const ordersEmail = 'objednavky@kalivo.cz';
 
 const style = `
 *{box-sizing:border-box}
-button,input{font:inherit}
+button,input,textarea{font:inherit}
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#262624;background:#fff;line-height:1.5}
 a{color:#EF1D54}
 header{display:flex;align-items:center;justify-content:space-between;gap:16px;padding:14px 20px;border-bottom:1px solid #eee}
@@ -25,7 +25,7 @@ table{width:100%;border-collapse:collapse}
 th,td{text-align:left;padding:10px 8px;border-bottom:1px solid #eee;vertical-align:middle}
 th{font-size:13px;color:#77736f;font-weight:600}
 td.num,th.num{text-align:right;white-space:nowrap}
-.total{display:flex;justify-content:flex-end;gap:16px;font-size:20px;font-weight:800;margin:18px 0}
+p.total{display:flex;justify-content:flex-end;gap:16px;font-size:20px;font-weight:800;margin:18px 0}
 .button{display:inline-block;border:0;border-radius:999px;background:#EF1D54;color:#fff;font-weight:800;font-size:16px;padding:12px 28px;cursor:pointer;text-decoration:none}
 .button.secondary{background:#f4f1ee;color:#262624}
 .link-button{border:0;background:none;color:#EF1D54;cursor:pointer;font-size:13px;padding:0}
@@ -35,6 +35,22 @@ td.num,th.num{text-align:right;white-space:nowrap}
 .product img{width:100%;height:auto;border-radius:12px;background:#f4f1ee}
 .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(180px,1fr));gap:16px;list-style:none;padding:0}
 .grid li{border:1px solid #eee;border-radius:12px;padding:12px}
+.woocommerce-error{list-style:none;background:#fdecef;border-left:4px solid #EF1D54;padding:10px 14px;margin:0 0 16px;border-radius:6px}
+.woocommerce-error li{margin:2px 0}
+.woocommerce-notice--success{background:#e9f7f1;border-left:4px solid #33784F;padding:10px 14px;border-radius:6px;font-weight:700}
+.woocommerce-billing-fields__field-wrapper{display:grid;grid-template-columns:1fr 1fr;gap:0 16px}
+.form-row{margin:0 0 14px}
+.form-row-wide,.notes{grid-column:1/-1}
+.form-row label{display:block;font-weight:600;font-size:14px;margin-bottom:4px}
+.form-row .input-text{width:100%;padding:10px 12px;border:1px solid #ddd;border-radius:10px;background:#fff}
+.woocommerce-invalid .input-text{border-color:#EF1D54}
+abbr.required{color:#EF1D54;text-decoration:none}
+.optional{color:#77736f;font-weight:400}
+.wc_payment_methods{list-style:none;padding:0;margin:0 0 16px}
+.wc_payment_method{padding:8px 0}
+.payment_box{margin:2px 0 0 26px;font-size:13px;color:#77736f}
+.woocommerce-order-overview{list-style:none;padding:0;margin:18px 0;display:grid;gap:6px}
+.product-quantity{font-weight:600;color:#77736f}
 footer{border-top:1px solid #eee;padding:18px 20px;font-size:14px;text-align:center;color:#77736f}
 footer a{font-weight:700}
 table.cart td:first-child a{color:#262624;font-weight:700;text-decoration:none}
@@ -43,6 +59,7 @@ table.cart td:first-child a:hover{color:#EF1D54}
 header{flex-wrap:wrap;padding:12px 16px;gap:6px 16px}
 nav a{margin:0 14px 0 0}
 main{padding:18px 16px 36px}
+.woocommerce-billing-fields__field-wrapper{grid-template-columns:1fr}
 .product{grid-template-columns:1fr}
 table.cart thead{display:none}
 table.cart,table.cart tbody{display:block}
@@ -50,7 +67,7 @@ table.cart tr{display:flex;flex-wrap:wrap;align-items:baseline;gap:4px 14px;padd
 table.cart td{border:0;padding:0;text-align:left}
 table.cart td:first-child{flex-basis:100%}
 table.cart td.line-total{margin-left:auto;font-weight:800}
-.total{font-size:18px}
+p.total{font-size:18px}
 }
 `;
 
@@ -59,10 +76,12 @@ export interface PageOptions {
   body: string;
   /** The session's Store API nonce, printed into the page as WooCommerce's blocks do. */
   nonce?: string;
+  /** The classes WordPress gives the page's body (woocommerce-checkout, …). */
+  bodyClass?: string;
 }
 
 /** The shop's frame around a page's content. */
-export function layout({ title, body, nonce }: PageOptions): string {
+export function layout({ title, body, nonce, bodyClass }: PageOptions): string {
   return `<!DOCTYPE html>
 <html lang="cs">
 <head>
@@ -71,7 +90,7 @@ export function layout({ title, body, nonce }: PageOptions): string {
 <title>${escapeText(title)} – Kalivo</title>
 ${nonce ? `<meta name="wc-store-api-nonce" content="${escapeText(nonce)}">\n` : ''}<style>${style}</style>
 </head>
-<body>
+<body${bodyClass ? ` class="${escapeText(bodyClass)}"` : ''}>
 <header>
 <a class="brand" href="/">KALIVO<span>.</span></a>
 <nav aria-label="Hlavní menu"><a href="/nase-sluzby/">Naše služby</a><a href="/muj-ucet/">Můj účet</a><a href="/kosik/">Košík</a></nav>
@@ -99,7 +118,7 @@ function notices(list: string[]): string {
   return list.map((text) => `<p class="notice" role="alert">${kses(text)}</p>`).join('\n');
 }
 
-/** The cart page: the session's lines, the total and the order button. */
+/** The cart page: the session's lines, the total and the way on to the checkout. */
 export function cartPage({ cart, format, nonce, notices: messages }: CartPageOptions): string {
   const problems = cart.errors.map((error) => error.message);
   if (cart.items.length === 0) {
@@ -138,62 +157,8 @@ ${rows}
 </tbody>
 </table>
 <p class="total"><span>Celkem k úhradě</span><span class="cart-total">${priceSpan(Number(cart.totals.total_price), format)}</span></p>
-<form method="post" action="/kosik/" class="order-form">
-<input type="hidden" name="nonce" value="${escapeText(nonce)}">
-<input type="hidden" name="action" value="order">
 <p class="muted">Platba při převzetí. Kurýr vás před doručením zavolá.</p>
-<button class="button" type="submit">Objednat</button>
-</form>`,
-  });
-}
-
-export interface OrderLine {
-  productId: number;
-  variationId: number;
-  name: string;
-  quantity: number;
-  /** In haléř. */
-  unitPrice: number;
-  lineTotal: number;
-}
-
-export interface DemoOrder {
-  id: number;
-  createdAt: string;
-  lines: OrderLine[];
-  /** In haléř. */
-  total: number;
-  currency: 'CZK';
-}
-
-/** The confirmation page of a placed order. */
-export function orderPage(
-  order: DemoOrder,
-  format: PriceFormat,
-  toShopUnits: (n: number) => number,
-) {
-  const rows = order.lines
-    .map(
-      (
-        line,
-      ) => `<tr class="order-line" data-product-id="${line.variationId || line.productId}" data-quantity="${line.quantity}">
-<td>${escapeText(line.name)}</td><td class="num">${line.quantity}&nbsp;ks</td><td class="num">${priceSpan(toShopUnits(line.lineTotal), format)}</td>
-</tr>`,
-    )
-    .join('\n');
-  return layout({
-    title: `Objednávka č. ${order.id}`,
-    body: `<h1>Děkujeme za objednávku</h1>
-<p class="order-number">Objednávka č. <strong>${order.id}</strong> byla přijata.</p>
-<table class="order">
-<thead><tr><th>Produkt</th><th class="num">Množství</th><th class="num">Celkem</th></tr></thead>
-<tbody>
-${rows}
-</tbody>
-</table>
-<p class="total"><span>Celkem k úhradě</span><span>${priceSpan(toShopUnits(order.total), format)}</span></p>
-<p>Kurýr vás před doručením zavolá. Máte-li dotaz, volejte <a href="${hotlineLink}">${hotlineText}</a>.</p>
-<p><a class="button secondary" href="/">Zpět do obchodu</a></p>`,
+<div class="wc-proceed-to-checkout"><a href="/pokladna/" class="checkout-button button alt wc-forward">Pokračovat k pokladně</a></div>`,
   });
 }
 

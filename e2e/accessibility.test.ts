@@ -146,6 +146,11 @@ describe('touch targets', () => {
     expect(await size('Uložit do oblíbených')).toEqual({ width: 48, height: 48, glyph: '21px' });
     await page.getByRole('button', { name: /^Zobrazit košík/ }).click();
     expect(await size('Odebrat položku')).toEqual({ width: 48, height: 48, glyph: '22px' });
+    const clear = await page
+      .getByRole('button', { name: 'Vyprázdnit', exact: true })
+      .evaluate((element) => element.getBoundingClientRect());
+    expect(Math.round(clear.height)).toBeGreaterThanOrEqual(48);
+    expect(Math.round(clear.width)).toBeGreaterThanOrEqual(48);
     await page.context().close();
   });
 });

@@ -6,6 +6,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { money } from '../src/models/text';
 import { demoAppForSuite, shipped } from './support/app';
+import { openShopCheckout, sendShopCheckout, shownFrame } from './support/shop-checkout';
 
 const screenshots = path.join(__dirname, '..', 'docs', 'screenshots');
 
@@ -164,7 +165,7 @@ describe('the customer journey', () => {
       .click();
   }
 
-  it('checks out: the shop’s cart holds exactly the app’s lines and the order matches', async () => {
+  it('checks out through the shop’s own checkout: the order leaves the cart, is listed and comes back', async () => {
     const page = await app.open();
     await page.getByRole('button', { name: /Kam to bude\?/ }).click();
     await page.getByRole('textbox', { name: 'Doručovací adresa' }).fill('Dlouhá 5');
@@ -201,13 +202,46 @@ describe('the customer journey', () => {
     ]);
     await shot(page, 'checkout');
 
-    await frame.getByRole('button', { name: 'Objednat' }).click();
-    await frame
-      .getByText(/Objednávka/)
-      .first()
-      .waitFor();
+    // The shop's checkout form: sent without a phone first, which the shop refuses.
+    const form = await openShopCheckout(page, await shownFrame(page, 'tr.cart-line'));
+    const refused = await sendShopCheckout(page, form, '.woocommerce-error', { billing_phone: '' });
+    await refused.getByText('Telefon je povinné pole.').waitFor();
+    expect(app.shop.orders).toEqual([]);
+    await sendShopCheckout(page, refused, 'body.woocommerce-order-received');
     expect(app.shop.orders).toHaveLength(1);
-    expect(app.shop.orders[0].lines.map((l) => [l.productId, l.quantity])).toEqual(lines);
+    const [order] = app.shop.orders;
+    expect(order.lines.map((l) => [l.productId, l.quantity])).toEqual(lines);
+    await page.getByText(`Objednávka č. ${order.id} je přijatá.`).waitFor();
+    await shot(page, 'order-received');
+
+    // Back in the shop: thanked, and the ordered lines are out of the cart.
+    await page.getByRole('button', { name: 'Zpět do obchodu' }).click();
+    await page.getByText(`Děkujeme! Objednávku č. ${order.id} jsme přijali.`).waitFor();
+    await page.getByText('Pokladna Kalivo').waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: /^Zobrazit košík/ }).count()).toBe(0);
+    await stored(page, 'shop_v1', (text) => text.includes('"cart":{}'));
+    await stored(page, 'orders_v1', (text) => text.includes(`"number":${order.id}`));
+    // The shell's thanks go after their four seconds.
+    await page
+      .getByText(`Děkujeme! Objednávku č. ${order.id} jsme přijali.`)
+      .waitFor({ state: 'hidden', timeout: 10000 });
+
+    // The order is kept on the device, and comes back into the cart as it was.
+    await page.getByRole('tab', { name: 'Profil' }).first().click();
+    await page
+      .getByRole('button', { name: 'Moje objednávky, 1 objednávka z tohoto zařízení' })
+      .click();
+    await page.getByRole('heading', { name: 'MOJE OBJEDNÁVKY' }).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^Objednávka č. ${order.id},`) }).click();
+    await page.getByText(`12×`).waitFor();
+    await shot(page, 'orders');
+    await page.getByRole('button', { name: `Objednat znovu objednávku č. ${order.id}` }).click();
+    await page.getByText('TVŮJ KOŠÍK').waitFor();
+    await page.getByText('Do košíku jsme vrátili 13 položek.').waitFor();
+    // The same lines, in the same order.
+    await stored(page, 'shop_v1', (text) =>
+      text.includes(`"cart":{"${baileys.id}":1,"${kozel.id}":12}`),
+    );
     await page.context().close();
   });
 
@@ -275,6 +309,18 @@ describe('the customer journey', () => {
     await context.close();
   });
 });
+
+/** Waits until the app's stored text under `key` (its localStorage) passes `check`. */
+async function stored(page: Page, key: string, check: (text: string) => boolean) {
+  const deadline = Date.now() + 10000;
+  let text = '';
+  for (;;) {
+    text = (await page.evaluate((name) => localStorage.getItem(name), key)) ?? '';
+    if (check(text)) return;
+    if (Date.now() > deadline) throw new Error(`${key} holds ${text}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 // Waits until a locator's state holds; Playwright's own expect is not part of playwright-core.
 async function until(locator: Locator, state: 'visible' | 'disabled' | 'enabled' | 'checked') {

@@ -3,6 +3,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { shipped, demoAppForSuite } from './support/app';
+import { placeShopOrder, shownFrame } from './support/shop-checkout';
 
 const baileys = shipped(2550);
 
@@ -33,21 +34,6 @@ async function startCheckout(page: Page) {
   await page.getByRole('checkbox', { name: 'Potvrzuji, že mi bylo 18 let.' }).click();
   await page.getByRole('button', { name: 'Pokračovat do pokladny' }).click();
   await page.getByText('Pokladna Kalivo').waitFor();
-}
-
-/**
- * The frame the checkout shows, once it holds `selector`. Each page loads in a fresh frame that
- * replaces the one before when it has loaded, so the frame is looked up anew until it does.
- */
-async function shownFrame(page: Page, selector: string): Promise<Frame> {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const handle = await page.$('iframe[title="Obchod Kalivo"]');
-    const frame = await handle?.contentFrame();
-    if (frame && (await frame.$(selector).catch(() => null))) return frame;
-    if (Date.now() > deadline) throw new Error(`The checkout shows no frame with ${selector}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** What the app's page can see of its frame; throws there when the frame is of another origin. */
@@ -183,20 +169,35 @@ describe('the checkout’s frame in Chromium', () => {
     await page.context().close();
   });
 
-  it('closes on the browser’s back button after an order, as on Android', async () => {
+  it('closes on the browser’s back button, back to the cart before an order', async () => {
     const { page, frame } = await openCheckout();
     await clickNewLink(frame, '/obchodni-podminky/');
-    const terms = await shownFrame(page, 'h1:text("Obchodní podmínky")');
-    await terms.locator('header a[href="/kosik/"]').click();
-    const cartPage = await shownFrame(page, 'tr.cart-line');
-    await cartPage.getByRole('button', { name: 'Objednat' }).click();
-    await shownFrame(page, '.order-number');
-    expect(app.shop.orders).toHaveLength(1);
+    await shownFrame(page, 'h1:text("Obchodní podmínky")');
 
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await page.getByText('TVŮJ KOŠÍK').waitFor();
     await page.getByText('Pokladna Kalivo').waitFor({ state: 'detached' });
     expect(page.url()).toBe(`${app.shop.origin}/`);
+    await page.context().close();
+  });
+
+  it('goes back to the shop on the browser’s back button after an order, as on Android', async () => {
+    const { page, frame } = await openCheckout();
+    await clickNewLink(frame, '/obchodni-podminky/');
+    const terms = await shownFrame(page, 'h1:text("Obchodní podmínky")');
+    await terms.locator('header a[href="/kosik/"]').click();
+    const cartPage = await shownFrame(page, 'tr.cart-line');
+    await placeShopOrder(page, cartPage);
+    expect(app.shop.orders).toHaveLength(1);
+    await page.getByText('Objednávka č. 5001 je přijatá.').waitFor();
+
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await page.getByText('Děkujeme! Objednávku č. 5001 jsme přijali.').waitFor();
+    await page.getByText('Pokladna Kalivo').waitFor({ state: 'detached' });
+    await page.getByText('TVŮJ KOŠÍK').waitFor({ state: 'detached' });
+    expect(page.url()).toBe(`${app.shop.origin}/`);
+    // The order left the app's cart: the cart bar has gone.
+    expect(await page.getByRole('button', { name: /^Zobrazit košík/ }).count()).toBe(0);
     await page.context().close();
   });
 

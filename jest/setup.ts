@@ -26,3 +26,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// A test that renders the whole app first loads every module of it: on a busy machine that alone
+// can take longer than jest's default five seconds.
+jest.setTimeout(20000);

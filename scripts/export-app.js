@@ -9,7 +9,11 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli');
-const settingNames = ['EXPO_PUBLIC_SHOP_HOST', 'EXPO_PUBLIC_SHOP_DOMAIN', 'EXPO_PUBLIC_HOTLINE'];
+// Every EXPO_PUBLIC_ variable is baked into the bundle, so each one that is set is part of it.
+const settingNames = (settings) =>
+  [...new Set([...Object.keys(process.env), ...Object.keys(settings)])]
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort();
 
 // What a bundle is made from; tests are left out, they are never bundled.
 const inputs = [
@@ -52,14 +56,15 @@ function exportPlan({ platform, outDir, settings = {} }) {
       `kalivo-export-${crypto.createHash('sha256').update(dir).digest('hex').slice(0, 12)}`,
     ),
   };
-  for (const name of settingNames) {
+  const names = settingNames(settings);
+  for (const name of names) {
     const value = settings[name] ?? process.env[name];
     if (value === undefined) delete env[name];
     else env[name] = value;
   }
   const hash = crypto.createHash('sha256');
   hash.update(`platform=${platform}\n`);
-  for (const name of settingNames) hash.update(`${name}=${env[name] ?? ''}\n`);
+  for (const name of names) hash.update(`${name}=${env[name] ?? ''}\n`);
   for (const entry of inputs) {
     for (const file of files(entry)) {
       hash.update(file);

@@ -1,4 +1,11 @@
-import { hotlineInternational, hotlineLink, hotlineNational, shopOrigin, shopUrl } from './config';
+import {
+  hotlineInternational,
+  hotlineLink,
+  hotlineNational,
+  pathSetting,
+  shopOrigin,
+  shopUrl,
+} from './config';
 
 describe('shop addresses', () => {
   it.each([
@@ -28,4 +35,15 @@ describe('hotline forms', () => {
       expect(hotlineLink(setting)).toBe('tel:+420777240240');
     },
   );
+});
+
+describe('path settings', () => {
+  it.each([
+    ['/pokladna/objednavka-prijata/', '/pokladna/objednavka-prijata/'],
+    ['pokladna/objednavka-prijata', '/pokladna/objednavka-prijata/'],
+    ['  //checkout/order-received//  ', '/checkout/order-received/'],
+    ['/', '/'],
+  ])('%p is read as %p', (value, path) => {
+    expect(pathSetting(value)).toBe(path);
+  });
 });

@@ -3,13 +3,16 @@ import { defaultShopHost, isLoopbackHost, shopHostSetting } from './config-share
 export { isLoopbackHost };
 
 /**
- * The app's three settings. Each is read from an EXPO_PUBLIC_* variable when the bundle is built
+ * The app's settings. Each is read from an EXPO_PUBLIC_* variable when the bundle is built
  * (Expo inlines them), with the shop's production values as defaults:
  *
  * - EXPO_PUBLIC_SHOP_HOST: web host of the shop (Store API, cart page, web pages), default
  *   www.kalivo.cz. A loopback host with a port (localhost:8787) selects the local demo shop.
  * - EXPO_PUBLIC_SHOP_DOMAIN: the domain as customers see it in texts, default kalivo.cz.
  * - EXPO_PUBLIC_HOTLINE: the hotline in international form, default +420 777 240 240.
+ * - EXPO_PUBLIC_ORDER_RECEIVED_PATH: the path of the shop's order-received page, followed there
+ *   by the order's number, default /pokladna/objednavka-prijata/ (the checkout page's
+ *   order-received endpoint, as the shop's permalinks name it).
  *
  * Nothing else is configurable.
  */
@@ -17,12 +20,14 @@ export interface Settings {
   readonly shopHost: string;
   readonly shopDomain: string;
   readonly hotline: string;
+  readonly orderReceivedPath: string;
 }
 
 export const defaultSettings: Settings = {
   shopHost: defaultShopHost,
   shopDomain: 'kalivo.cz',
   hotline: '+420 777 240 240',
+  orderReceivedPath: '/pokladna/objednavka-prijata/',
 };
 
 function setting(value: string | undefined, fallback: string): string {
@@ -30,11 +35,23 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
+/**
+ * A path setting as the shop's pages carry it: one slash at each end ("pokladna/hotovo" reads
+ * as "/pokladna/hotovo/"), so that the order's number follows it directly.
+ */
+export function pathSetting(value: string): string {
+  const inner = value.trim().replace(/^\/+|\/+$/g, '');
+  return inner === '' ? '/' : `/${inner}/`;
+}
+
 // Written out member by member: Expo only inlines `process.env.EXPO_PUBLIC_NAME` spelt in full.
 export const settings: Settings = {
   shopHost: shopHostSetting(process.env.EXPO_PUBLIC_SHOP_HOST),
   shopDomain: setting(process.env.EXPO_PUBLIC_SHOP_DOMAIN, defaultSettings.shopDomain),
   hotline: setting(process.env.EXPO_PUBLIC_HOTLINE, defaultSettings.hotline),
+  orderReceivedPath: pathSetting(
+    setting(process.env.EXPO_PUBLIC_ORDER_RECEIVED_PATH, defaultSettings.orderReceivedPath),
+  ),
 };
 
 /** The shop's origin: https, except plain http for a loopback demo shop. */

@@ -6,6 +6,7 @@ import { KalivoApp } from './main';
 import type { ShopState } from './state/shop-state';
 import { catalog, makeState, product, settle } from './state/test-fixtures';
 import { CheckoutDependenciesContext } from './ui/checkout-screen';
+import { testDependencies } from './ui/checkout/checkout-test-kit';
 import { recordingLayer } from './ui/checkout/recording-web-view';
 import { useRootNavigation } from './ui/root-stack';
 
@@ -29,13 +30,7 @@ export async function cartAndCheckoutWalk() {
     address: 'Dlouhá 5',
   });
   const layer = recordingLayer();
-  const dependencies = {
-    webView: layer,
-    readBridge: () => Promise.resolve('/* bridge */'),
-    startTimer: () => () => {},
-    shopHost: 'www.kalivo.cz',
-    newTransferId: () => 'transfer',
-  };
+  const dependencies = testDependencies(layer);
   render(
     <CheckoutDependenciesContext.Provider value={dependencies}>
       <KalivoApp loadShop={() => Promise.resolve(state)} shopScreen={Shell} />

@@ -43,6 +43,8 @@ const cartRoute = () =>
   (require('./ui/root-routes') as typeof import('./ui/root-routes')).CartRoute;
 const checkoutRoute = () =>
   (require('./ui/root-routes') as typeof import('./ui/root-routes')).CheckoutRoute;
+const ordersRoute = () =>
+  (require('./ui/root-routes') as typeof import('./ui/root-routes')).OrdersRoute;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const defaultLoad = () => ShopState.load(shopPlatform());
@@ -82,6 +84,7 @@ export function KalivoApp({ loadShop = defaultLoad, shopScreen = ShopShell }: Ka
               )}
               cartPage={cartRoute}
               checkoutPage={checkoutRoute}
+              ordersPage={ordersRoute}
             />
           </LoadedShop.Provider>
         </OverlayHost>

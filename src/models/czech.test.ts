@@ -2,6 +2,7 @@ import {
   countText,
   czechRules,
   items,
+  itemsObject,
   orders,
   plural,
   products,
@@ -74,6 +75,9 @@ describe('Czech plural forms', () => {
     [1, orders, '1 objednávka'],
     [3, orders, '3 objednávky'],
     [12, orders, '12 objednávek'],
+    [1, itemsObject, '1 položku'],
+    [4, itemsObject, '4 položky'],
+    [13, itemsObject, '13 položek'],
   ])('countText(%d) reads "%s"', (count, forms, text) => {
     expect(countText(count, forms)).toBe(text);
     expect(plural(count, forms)).toBe(text.slice(String(count).length + 1));

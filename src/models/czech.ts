@@ -58,6 +58,9 @@ export function countText(count: number, forms: PluralForms): string {
 /** Items of the cart or of a list: 1 položka, 3 položky, 5 položek. */
 export const items: PluralForms = { one: 'položka', few: 'položky', many: 'položek' };
 
+/** Items as what a sentence does something with: vrátili jsme 1 položku, 3 položky, 5 položek. */
+export const itemsObject: PluralForms = { one: 'položku', few: 'položky', many: 'položek' };
+
 /** Products of a result list: 1 produkt, 3 produkty, 5 produktů. */
 export const products: PluralForms = { one: 'produkt', few: 'produkty', many: 'produktů' };
 

@@ -31,3 +31,11 @@ export function isValidLine(product: Product | undefined, quantity: number): boo
   if (quantity < min || quantity > max) return false;
   return (quantity - min) % step === 0;
 }
+
+/** The quantity that one `add` makes of a line holding `current`, or null when the rules refuse. */
+export function nextQuantity(product: Product, current: number): number | null {
+  if (!product.canBuy) return null;
+  const { min, step, max } = quantityRules(product);
+  const next = current === 0 ? min : current + step;
+  return next > max ? null : next;
+}

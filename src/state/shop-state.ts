@@ -1,15 +1,19 @@
 import { CatalogRepository, type AssetReader, type HttpClient } from '../data/catalog-repository';
 import { Catalog, type Product } from '../models/catalog';
 import { writeJson } from '../models/json';
+import type { PlacedOrder } from '../models/order';
 import { searchKey } from '../models/text';
 import type { KeyValueStore } from '../platform/key-value-store-types';
 import { catalogIndex, type SortKey } from './catalog-index';
-import { isValidLine, quantityRules } from './quantity-rules';
+import { reorderedCart, withoutOrderedLines, type ReorderCount } from './order-cart';
+import { ORDERS_KEY, ordersText, readOrders, withOrder } from './order-history';
+import { isValidLine, nextQuantity, quantityRules } from './quantity-rules';
 import { readSavedState, savedStateText, SHOP_KEY } from './saved-state';
 
 export { isValidLine } from './quantity-rules';
 export { SHOP_KEY } from './saved-state';
 export type { SortKey } from './catalog-index';
+export type { ReorderCount } from './order-cart';
 
 /** Key of the catalogue of the last successful import. */
 export const CATALOG_KEY = 'catalog_v1';
@@ -237,11 +241,45 @@ export class ShopState {
   }
 
   private _nextQuantity(product: Product): number | null {
-    if (!product.canBuy) return null;
-    const { min, step, max } = quantityRules(product);
-    const current = this.quantity(product.id);
-    const next = current === 0 ? min : current + step;
-    return next > max ? null : next;
+    return nextQuantity(product, this.quantity(product.id));
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Orders placed from this device.
+
+  // Read on first use, so that the start does not wait for it.
+  private _orders: readonly PlacedOrder[] | null = null;
+
+  /** The orders placed from this device, newest first (the last 20). */
+  get orders(): readonly PlacedOrder[] {
+    this._orders ??= readOrders(this.preferences);
+    return this._orders;
+  }
+
+  /**
+   * The shop has confirmed an order: it is kept, and the cart loses the lines that the checkout
+   * was given. A line changed since then was not ordered as it stands, and stays.
+   */
+  orderPlaced(order: PlacedOrder): void {
+    this._orders = withOrder(this.orders, order);
+    this._cart = withoutOrderedLines(this._cart, order.lines);
+    this._changed();
+    this._queueWrite(ORDERS_KEY, ordersText(this._orders));
+  }
+
+  /**
+   * Puts an order's lines back into the cart under today's rules, as `add` would; products that
+   * the catalogue no longer has or cannot sell are left out. Changes nothing when nothing fits.
+   */
+  reorder(order: PlacedOrder): ReorderCount {
+    const { cart, items, unavailable } = reorderedCart(this._cart, order.lines, (id) =>
+      this.product(id),
+    );
+    if (items > 0) {
+      this._cart = cart;
+      this._changed();
+    }
+    return { items, unavailable };
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -386,9 +424,13 @@ export class ShopState {
   /** Notifies, then queues the whole saved state behind the writes before it. */
   private _changed(): void {
     this._notify();
-    const text = this._savedStateText();
+    this._queueWrite(SHOP_KEY, this._savedStateText());
+  }
+
+  /** Queues a write behind the ones before it; a failed one becomes the status notice. */
+  private _queueWrite(key: string, text: string): void {
     const write = this.saveChain.then(async () => {
-      const stored = await this.preferences.setString(SHOP_KEY, text);
+      const stored = await this.preferences.setString(key, text);
       if (!stored) throw new Error('Storage unavailable');
     });
     this.saveChain = write.catch(() => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { money } from '../models/text';
@@ -16,10 +16,11 @@ import {
   CheckoutPanel,
   TotalRow,
 } from './cart/cart-parts';
-import { iconSource } from './icons';
-import { appBar, divider, font, palette, textStyles } from './theme';
+import { useOpeningNotice } from './cart/use-opening-notice';
+import { divider, font, palette, textStyles } from './theme';
 import { confirm } from './widgets/confirm-dialog';
 import { EmptyState } from './widgets/empty-state';
+import { PageAppBar } from './widgets/page-app-bar';
 import { RefreshBar } from './widgets/refresh-bar';
 import { useScreenContext } from './widgets/screen-context';
 
@@ -37,13 +38,15 @@ const clearDialog = {
 
 export interface CartScreenProps {
   shop: ShopState;
+  /** A notice to show as the cart opens (what ordering again put back). */
+  openingNotice?: string;
   onClose(): void;
   /** Opens the checkout with a copy of the cart, in cart order, the address and the names. */
   onCheckout(cart: CartLines, address: string, names: ProductNames): void;
 }
 
 /** The cart before ordering; its button opens the checkout once the prices have been verified. */
-export function CartScreen({ shop, onClose, onCheckout }: CartScreenProps) {
+export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScreenProps) {
   useShop(shop);
   const insets = useSafeAreaInsets();
   const [panelHeight, setPanelHeight] = useState(0);
@@ -51,6 +54,7 @@ export function CartScreen({ shop, onClose, onCheckout }: CartScreenProps) {
   const { checking, checkout } = useCheckoutGate(shop, context, onCheckout);
 
   const empty = shop.cart.size === 0;
+  useOpeningNotice(context, openingNotice, empty || panelHeight > 0);
   const askClear = async () => {
     if (await confirm(context, clearDialog)) shop.clearCart();
   };
@@ -60,26 +64,20 @@ export function CartScreen({ shop, onClose, onCheckout }: CartScreenProps) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={appBar.style} mode="small">
-        <Appbar.Action
-          // Paper's own back arrow would be offered to screen readers as a picture of a glyph.
-          icon={iconSource('arrowBack')}
-          onPress={onClose}
-          color={appBar.foreground}
-          accessibilityLabel="Zpět"
-        />
-        <Appbar.Content title="TVŮJ KOŠÍK" titleStyle={appBar.titleStyle} />
+      <PageAppBar title="TVŮJ KOŠÍK" onBack={onClose}>
         {!empty ? (
           <Button
             mode="text"
             onPress={() => void askClear()}
             textColor={palette.accentRed}
             labelStyle={styles.clearLabel}
+            // A finger's 48 high, as every control; the label stays where it was.
+            contentStyle={styles.clearTarget}
           >
             Vyprázdnit
           </Button>
         ) : null}
-      </Appbar.Header>
+      </PageAppBar>
       {/* Says why the checkout button waits while the catalogue is being refreshed. */}
       <View style={styles.refreshAnchor}>
         <RefreshBar shown={shop.refreshing} />
@@ -133,6 +131,7 @@ const styles = StyleSheet.create({
   refreshAnchor: { height: 0, zIndex: 1 },
   list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   clearLabel: { ...font(800), fontSize: 13 },
+  clearTarget: { minHeight: 48 },
   divider: { height: divider.thickness, backgroundColor: divider.color, marginVertical: 18 },
   heading: { marginBottom: 4 },
   note: { ...font(400), marginTop: 8, fontSize: 11, lineHeight: 16, color: palette.mutedGrey },

@@ -2,128 +2,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 
-import { renderInApp } from '../../jest/render';
+import { checkoutErrors, plainError } from './checkout/checkout-session';
 import {
-  CheckoutDependenciesContext,
-  CheckoutScreen,
-  type CheckoutDependencies,
-} from './checkout-screen';
-import { checkoutErrors, plainError, type StartTimer } from './checkout/checkout-session';
-import { recordingLayer, type RecordingWebView } from './checkout/recording-web-view';
+  bridgeText,
+  cartPage,
+  continuation,
+  failure,
+  failureTitle,
+  flush,
+  ok,
+  progressBar,
+  said,
+  setUp,
+  started,
+  waiting,
+  type SetUpOptions,
+} from './checkout/checkout-test-kit';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
-
-const bridgeText = 'function syncKalivoCart(items) { return Promise.resolve(); }';
-const transferId = '5f0c2a9e41d7b3c8';
-const started = `KalivoSync.postMessage(JSON.stringify({started:true,transfer:"${transferId}"}));`;
-const continuation =
-  `).then(function(result) {KalivoSync.postMessage(JSON.stringify({ok:true,transfer:"${transferId}"}));})` +
-  `.catch(function(error) {KalivoSync.postMessage(JSON.stringify({ok:false,error:String(error.message || error),transfer:"${transferId}"}));});`;
-/** A message as the injected text writes it: with the transfer's id. */
-const said = (fields: Record<string, unknown>) =>
-  JSON.stringify({ ...fields, transfer: transferId });
-const ok = said({ ok: true });
-const cartPage = 'https://www.kalivo.cz/kosik/';
-const waitingTitle = 'Připravujeme váš košík…';
-const failureTitle = 'Košík se nepodařilo přenést';
-
-/** A clock the test moves by hand: `fire()` runs the transfer time-out. */
-function manualTimer() {
-  const timers: { ms: number; fire(): void; cancelled: boolean; fired: boolean }[] = [];
-  const start: StartTimer = (ms, fire) => {
-    const timer = { ms, fire, cancelled: false, fired: false };
-    timers.push(timer);
-    return () => {
-      timer.cancelled = true;
-    };
-  };
-  return {
-    start,
-    timers,
-    get running() {
-      return timers.filter((t) => !t.cancelled && !t.fired);
-    },
-    /** Fires the oldest running timer, or the one of `ms`. */
-    fire(ms?: number) {
-      const [timer] = timers.filter(
-        (t) => !t.cancelled && !t.fired && (ms === undefined || t.ms === ms),
-      );
-      if (!timer) throw new Error('no timer is running');
-      timer.fired = true;
-      act(() => timer.fire());
-    },
-  };
-}
-
-interface SetUpOptions {
-  cart?: [number, number][];
-  names?: Record<number, string>;
-  address?: string;
-  shopHost?: string;
-  readBridge?: () => Promise<string>;
-  failCreate?: boolean;
-  prepare?(view: RecordingWebView): void;
-}
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
-async function setUp(options: SetUpOptions = {}) {
-  const layer = recordingLayer(options.prepare);
-  layer.failCreate = options.failCreate ?? false;
-  const clock = manualTimer();
-  const dependencies: CheckoutDependencies = {
-    webView: layer,
-    readBridge: options.readBridge ?? (() => Promise.resolve(bridgeText)),
-    startTimer: clock.start,
-    shopHost: options.shopHost ?? 'www.kalivo.cz',
-    newTransferId: () => transferId,
-  };
-  const onClose = jest.fn();
-  const result = renderInApp(
-    <CheckoutDependenciesContext.Provider value={dependencies}>
-      <CheckoutScreen
-        cart={
-          options.cart ?? [
-            [11, 2],
-            [12, 6],
-          ]
-        }
-        address={options.address ?? 'Dlouhá 5'}
-        names={options.names}
-        onClose={onClose}
-      />
-    </CheckoutDependenciesContext.Provider>,
-  );
-  await flush();
-  const view = () => {
-    const [first] = layer.views;
-    if (!first) throw new Error('no web view was created');
-    return first;
-  };
-  return {
-    ...result,
-    layer,
-    clock,
-    onClose,
-    view,
-    async finish(url = cartPage) {
-      act(() => view().finish(url));
-      await flush();
-    },
-    async post(text: string, sender?: string | null) {
-      act(() => void view().post('KalivoSync', text, sender));
-      await flush();
-    },
-  };
-}
-
-const waiting = () => screen.queryByText(waitingTitle) !== null;
-const failure = () => screen.queryByText(failureTitle) !== null;
-const progressBar = () => screen.queryByLabelText('Načítání stránky');
 
 describe('CheckoutScreen: start', () => {
   it('sets the view up in order, starts the 90-second time-out, then loads the cart page', async () => {

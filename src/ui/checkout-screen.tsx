@@ -1,6 +1,5 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
@@ -22,10 +21,12 @@ import {
   SecureShopStrip,
   TransferWaiting,
 } from './checkout/checkout-strips';
-import { iconSource } from './icons';
-import { appBar, palette } from './theme';
+import { OrderReceivedStrip } from './checkout/order-received-strip';
+import { useSystemBack } from './shell/use-system-back';
+import { palette } from './theme';
 import { EmptyState } from './widgets/empty-state';
 import { openLink } from './widgets/open-link';
+import { PageAppBar } from './widgets/page-app-bar';
 import { useScreenContext } from './widgets/screen-context';
 
 /** What the checkout is built on; tests put their own web view and clock here. */
@@ -34,6 +35,8 @@ export interface CheckoutDependencies {
   readBridge(): Promise<string>;
   startTimer: StartTimer;
   shopHost: string;
+  /** The path of the shop's order-received page. */
+  orderReceivedPath: string;
   /** A fresh transfer id, one that the shop's page cannot guess. */
   newTransferId(): string;
 }
@@ -43,6 +46,7 @@ const platformDependencies: CheckoutDependencies = {
   readBridge: readBridgeScript,
   startTimer: defaultStartTimer,
   shopHost: settings.shopHost,
+  orderReceivedPath: settings.orderReceivedPath,
   newTransferId: randomId,
 };
 
@@ -57,6 +61,10 @@ export interface CheckoutScreenProps {
   /** The products' names by id, for the messages of a transfer that fails. */
   names?: CheckoutNames;
   onClose(): void;
+  /** The shop confirmed the order placed with this cart (once per screen). */
+  onOrderPlaced?(number: number): void;
+  /** From the shop's thank-you page back to the shop: its button, and the system's back. */
+  onBackToShop?(number: number): void;
 }
 
 const starting: CheckoutSnapshot = {
@@ -65,10 +73,19 @@ const starting: CheckoutSnapshot = {
   error: null,
   synced: false,
   progress: 0,
+  placedOrder: null,
+  thankYouShown: false,
 };
 
 /** The shop's own checkout in a web view, with the app's cart put into it first. */
-export function CheckoutScreen({ cart, address, names = {}, onClose }: CheckoutScreenProps) {
+export function CheckoutScreen({
+  cart,
+  address,
+  names = {},
+  onClose,
+  onOrderPlaced,
+  onBackToShop,
+}: CheckoutScreenProps) {
   const dependencies = useContext(CheckoutDependenciesContext);
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
@@ -79,12 +96,24 @@ export function CheckoutScreen({ cart, address, names = {}, onClose }: CheckoutS
     address,
   }));
   const [state, setState] = useState<CheckoutSnapshot>(starting);
+  const placed = useRef(onOrderPlaced);
+  useEffect(() => {
+    placed.current = onOrderPlaced;
+  });
+  const thankYou = state.thankYouShown ? state.placedOrder : null;
+  const backToShop = () => {
+    if (thankYou !== null) onBackToShop?.(thankYou);
+  };
+  // On the thank-you page the way back is the way into the shop, not back to the cart.
+  useSystemBack(thankYou !== null && onBackToShop !== undefined, backToShop, () => true);
 
   useEffect(() => {
-    const session = new CheckoutSession({
+    const session: CheckoutSession = new CheckoutSession({
       cart: inputs.cart,
       names: inputs.names,
       shopHost: dependencies.shopHost,
+      orderReceivedPath: dependencies.orderReceivedPath,
+      onOrderPlaced: (number) => placed.current?.(number),
       newTransferId: dependencies.newTransferId,
       layer: dependencies.webView,
       readBridge: dependencies.readBridge,
@@ -99,16 +128,7 @@ export function CheckoutScreen({ cart, address, names = {}, onClose }: CheckoutS
   const { Surface } = dependencies.webView;
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <Appbar.Header style={appBar.style} mode="small">
-        <Appbar.Action
-          // Paper's own back arrow would be offered to screen readers as a picture of a glyph.
-          icon={iconSource('arrowBack')}
-          onPress={onClose}
-          color={appBar.foreground}
-          accessibilityLabel="Zpět"
-        />
-        <Appbar.Content title="Pokladna Kalivo" titleStyle={appBar.titleStyle} />
-      </Appbar.Header>
+      <PageAppBar title="Pokladna Kalivo" onBack={onClose} />
       <SecureShopStrip host={dependencies.shopHost} />
       {inputs.address !== '' ? <AddressStrip address={inputs.address} context={context} /> : null}
       {state.progress < 100 && state.error === null ? (
@@ -132,6 +152,7 @@ export function CheckoutScreen({ cart, address, names = {}, onClose }: CheckoutS
           </View>
         ) : null}
       </View>
+      {thankYou !== null ? <OrderReceivedStrip number={thankYou} onBack={backToShop} /> : null}
     </View>
   );
 }

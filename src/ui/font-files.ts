@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The phone's font files, TrueType (font-files.web.ts holds the browser's copies of the same
 // faces). The icon font is the app's cut-down one (scripts/generate-fonts.ts).
 export const fontFiles = {

@@ -6,7 +6,7 @@ import { glyphMap, type GlyphName } from './icon-glyphs';
 
 // Any glyph of the whole Material Community Icons font; the app ships only those it names below
 // (scripts/generate-fonts.ts cuts the font down to them).
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type FontGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 // The app's icons by their Material names. Material Community Icons is the one icon font the app
 // ships (Paper draws its own icons with it too). The design asks for outlined category icons; the
@@ -29,6 +29,7 @@ const glyphs = {
   // states
   cloudOff: 'cloud-off-outline',
   searchOff: 'magnify-close',
+  checkCircle: 'check-circle',
   // actions and controls
   add: 'plus',
   remove: 'minus',
@@ -36,6 +37,8 @@ const glyphs = {
   heartOutline: 'heart-outline',
   bag: 'shopping-outline',
   bagFilled: 'shopping',
+  receipt: 'receipt-text-outline',
+  reorder: 'cart-arrow-down',
   close: 'close',
   copy: 'content-copy',
   delete: 'trash-can-outline',
@@ -50,6 +53,7 @@ const glyphs = {
   arrowForward: 'arrow-right',
   arrowNorthEast: 'arrow-top-right',
   chevronDown: 'chevron-down',
+  chevronUp: 'chevron-up',
   chevronRight: 'chevron-right',
   // places, people and info
   pin: 'map-marker',
@@ -69,7 +73,7 @@ const glyphs = {
   gridOutline: 'view-grid-outline',
   person: 'account',
   personOutline: 'account-outline',
-} as const satisfies Record<string, Glyph & GlyphName>;
+} as const satisfies Record<string, FontGlyph & GlyphName>;
 
 export type IconName = keyof typeof glyphs;
 
@@ -84,10 +88,10 @@ export interface IconProps {
 }
 
 /** The icon font's glyph of every icon the app names. */
-export const iconGlyphs: readonly Glyph[] = Object.values(glyphs);
+export const iconGlyphs: readonly FontGlyph[] = Object.values(glyphs);
 
 /** The icon font's glyph name of an icon. */
-export function glyphOf(name: IconName): Glyph {
+export function glyphOf(name: IconName): FontGlyph {
   return glyphs[name];
 }
 

@@ -2,10 +2,12 @@ import {
   DefaultTheme,
   NavigationContainer,
   useNavigation,
-  type NavigationProp,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 
 import type { RootNavigation, RootStackParamList, RootStackProps } from './root-navigation';
@@ -14,7 +16,7 @@ import { palette } from './theme';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The pages over the shop on the platform's native stack, which handles Android's back. */
-export function RootStack({ shopPage, cartPage, checkoutPage }: RootStackProps) {
+export function RootStack({ shopPage, cartPage, checkoutPage, ordersPage }: RootStackProps) {
   const theme = useMemo<Theme>(
     () => ({
       ...DefaultTheme,
@@ -36,6 +38,7 @@ export function RootStack({ shopPage, cartPage, checkoutPage }: RootStackProps) 
         {/* The library draws a page with exactly the props the page component asks for. */}
         <Stack.Screen name="cart" getComponent={cartPage as () => ComponentType<object>} />
         <Stack.Screen name="checkout" getComponent={checkoutPage as () => ComponentType<object>} />
+        <Stack.Screen name="orders" getComponent={ordersPage as () => ComponentType<object>} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -43,5 +46,5 @@ export function RootStack({ shopPage, cartPage, checkoutPage }: RootStackProps) 
 
 /** The stack as the calling page sees it. */
 export function useRootNavigation(): RootNavigation {
-  return useNavigation<NavigationProp<RootStackParamList>>();
+  return useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 }

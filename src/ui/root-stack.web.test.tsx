@@ -39,11 +39,23 @@ function Checkout({ navigation, route }: RootPageProps<'checkout'>) {
   return <Text>{`pokladna ${route.params.address}`}</Text>;
 }
 
+function Orders({ navigation }: RootPageProps<'orders'>) {
+  useEffect(() => {
+    seen.orders = navigation;
+  });
+  return <Text>objednávky</Text>;
+}
+
 function renderStack() {
   const cartPage = jest.fn(() => Cart);
   render(
     <View style={{ flex: 1 }}>
-      <RootStack shopPage={() => <Shop />} cartPage={cartPage} checkoutPage={() => Checkout} />
+      <RootStack
+        shopPage={() => <Shop />}
+        cartPage={cartPage}
+        checkoutPage={() => Checkout}
+        ordersPage={() => Orders}
+      />
     </View>,
   );
   return { cartPage };
@@ -106,6 +118,25 @@ describe('the browser stack', () => {
     act(() => seen.checkout.navigate('cart'));
     expect(shown('pokladna Dlouhá 5')).toBe(false);
     expect(seen.cart.isFocused()).toBe(true);
+  });
+
+  it('closes every page over the shop at once, which stays as it was', () => {
+    renderStack();
+    fireEvent.press(screen.getByText('obchod 0'));
+    act(() => seen.shop.navigate('orders'));
+    act(() => seen.orders.navigate('cart', { notice: 'Do košíku jsme vrátili 2 položky.' }));
+    act(() => seen.cart.navigate('checkout', { cart: [], address: 'Dlouhá 5', names: {} }));
+    expect(focus()).toEqual([
+      ['shop', false, false],
+      ['orders', false, true],
+      ['cart', false, true],
+      ['checkout', true, true],
+    ]);
+    act(() => seen.checkout.popToTop());
+    expect(shown('pokladna Dlouhá 5')).toBe(false);
+    expect(shown('objednávky')).toBe(false);
+    expect(screen.getByText('obchod 1')).toBeVisible();
+    expect(seen.shop.isFocused()).toBe(true);
   });
 
   it('is the only place its pages get their navigation from', () => {

@@ -44,10 +44,13 @@ class PageStack {
     let navigation = this.navigations.get(depth);
     if (!navigation) {
       navigation = {
-        navigate: (name: PushedPage, params?: RootStackParamList['checkout']) =>
+        navigate: (name: PushedPage, params?: RootStackParamList[PushedPage]) =>
           this.navigate(name, params),
         goBack: () => {
           if (depth > 0 && depth <= this.pages.length) this.set(this.pages.slice(0, depth - 1));
+        },
+        popToTop: () => {
+          if (this.pages.length > 0) this.set([]);
         },
         canGoBack: () => depth > 0 && depth <= this.pages.length,
         isFocused: () => this.pages.length === depth,
@@ -75,7 +78,8 @@ class PageStack {
 }
 
 /** The pages over the shop, drawn as layers; only the top one is shown. */
-export function RootStack({ shopPage, cartPage, checkoutPage }: RootStackProps) {
+export function RootStack({ shopPage, cartPage, checkoutPage, ordersPage }: RootStackProps) {
+  const pagesByName = { cart: cartPage, checkout: checkoutPage, orders: ordersPage };
   const [stack] = useState(() => new PageStack());
   const pages = useSyncExternalStore(stack.subscribe, stack.current);
 
@@ -90,7 +94,7 @@ export function RootStack({ shopPage, cartPage, checkoutPage }: RootStackProps) 
           navigation={stack.navigationAt(index + 1)}
           shown={index === pages.length - 1}
         >
-          <PushedPageView page={page} component={page.name === 'cart' ? cartPage : checkoutPage} />
+          <PushedPageView page={page} component={pagesByName[page.name]} />
         </Layer>
       ))}
     </View>
@@ -120,7 +124,7 @@ function PushedPageView({
   component,
 }: {
   page: Page;
-  component: () => PageComponent<'cart'> | PageComponent<'checkout'>;
+  component: () => PageComponent<'cart'> | PageComponent<'checkout'> | PageComponent<'orders'>;
 }) {
   // The page's code is loaded when it is first opened; the page is its own route (a new object
   // only when it is opened again with new parameters).

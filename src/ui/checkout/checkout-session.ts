@@ -3,6 +3,7 @@ import type {
   WebViewController,
   WebViewLayer,
 } from '../../platform/web-view-types';
+import { receivedOrderNumber } from './order-received';
 import { isShopPage, parseUrl, shopScheme } from './page-url';
 
 export const cartPagePath = '/kosik/';
@@ -70,12 +71,20 @@ export interface CheckoutSnapshot {
   error: string | null;
   synced: boolean;
   progress: number;
+  /** The number of the order the shop confirmed on this screen, once it did. */
+  placedOrder: number | null;
+  /** The shop's page for that order is the page shown. */
+  thankYouShown: boolean;
 }
 
 export interface CheckoutSessionOptions {
   cart: CheckoutCart;
   names: CheckoutNames;
   shopHost: string;
+  /** The path of the shop's order-received page, as in the settings. */
+  orderReceivedPath: string;
+  /** The shop confirmed an order placed with the cart this screen transferred; called once. */
+  onOrderPlaced(number: number): void;
   /** A fresh id for the transfer, random enough that a page cannot guess it. */
   newTransferId(): string;
   layer: WebViewLayer;
@@ -97,6 +106,8 @@ export class CheckoutSession {
   private synced = false;
   private error: string | null = null;
   private progress = 0;
+  private placedOrder: number | null = null;
+  private thankYouShown = false;
   private cancelTimeout: (() => void) | null = null;
   private cancelStartCheck: (() => void) | null = null;
   /** The injected text said that it runs. */
@@ -141,6 +152,7 @@ export class CheckoutSession {
         // the shop's own error page with its links.
         onHttpError: () => {
           if (!this.synced) this.fail(checkoutErrors.pageFailed);
+          else this.pageShown(null);
         },
       });
       if (this.closed) return;
@@ -179,6 +191,10 @@ export class CheckoutSession {
       // The bridge runs once: a page that loads anew under it ends the transfer, which the
       // customer can start again from the cart instead of waiting out the time-out.
       if (this.error === null) this.fail(checkoutErrors.pageReloaded);
+      return;
+    }
+    if (this.synced) {
+      this.pageShown(text);
       return;
     }
     if (!isShopPage(parseUrl(text), this.options.shopHost)) return;
@@ -255,6 +271,31 @@ export class CheckoutSession {
     }
   }
 
+  /**
+   * A page of the shop is shown once the cart is in the shop: the order-received page means
+   * that the order went through. Only an order placed after the transfer counts (the shop's
+   * cart held exactly this screen's lines), and only the first: the same page reloaded, or a
+   * later order placed from the shop's own pages, is not this checkout's. `url` is null for a
+   * page the shop answered with an error status. Pages only finish in the view's main frame.
+   */
+  private pageShown(url: string | null): void {
+    if (this.closed) return;
+    const number =
+      url === null
+        ? null
+        : receivedOrderNumber(url, true, {
+            shopHost: this.options.shopHost,
+            path: this.options.orderReceivedPath,
+          });
+    const first = number !== null && this.placedOrder === null;
+    if (first) this.placedOrder = number;
+    const shown = number !== null && number === this.placedOrder;
+    if (!first && shown === this.thankYouShown) return;
+    this.thankYouShown = shown;
+    this.changed();
+    if (first) this.options.onOrderPlaced(number);
+  }
+
   /** The message as an object, when it is one that carries this transfer's id. */
   private ownMessage(text: string): Record<string, unknown> | null {
     let answer: unknown;
@@ -297,6 +338,8 @@ export class CheckoutSession {
       error: this.error,
       synced: this.synced,
       progress: this.progress,
+      placedOrder: this.placedOrder,
+      thankYouShown: this.thankYouShown,
     };
   }
 

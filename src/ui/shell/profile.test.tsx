@@ -1,8 +1,27 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
+import { Instant } from '../../models/instant';
+import { OrderLine, PlacedOrder } from '../../models/order';
 import { money } from '../../models/text';
-import { button, change, isSelected, shellOf, smallCatalog, tab } from './shell-test-kit';
+import { ORDERS_KEY, ordersText } from '../../state/order-history';
+import { makeState } from '../../state/test-fixtures';
+import {
+  button,
+  change,
+  isSelected,
+  renderShell,
+  shellOf,
+  smallCatalog,
+  tab,
+} from './shell-test-kit';
+
+const placedOrder = (number: number) =>
+  new PlacedOrder({
+    number,
+    placedAt: Instant.parse('2026-03-05T12:00:00.000Z'),
+    lines: [new OrderLine({ productId: 1001, name: 'Pilsner', quantity: 2, unitPriceMinor: 4900 })],
+  });
 
 jest.useFakeTimers();
 
@@ -29,7 +48,8 @@ describe('Profile', () => {
       'Jak Kalivo funguje',
       'Nákup, doprava a reklamace',
       'Přihlášení a objednávky na kalivo.cz',
-      'Údaje o košíku, adresa a oblíbené produkty se ukládají v tomto zařízení.',
+      'Zatím žádné objednávky z tohoto zařízení',
+      'Údaje o košíku, adresa, oblíbené produkty a objednávky se ukládají v tomto zařízení.',
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -67,6 +87,28 @@ describe('Profile', () => {
     openProfile();
     fireEvent.press(button(/^Doručovací adresa/));
     expect(screen.getByText('Kam to přivezeme?')).toBeTruthy();
+  });
+
+  it.each([
+    [1, '1 objednávka z tohoto zařízení'],
+    [3, '3 objednávky z tohoto zařízení'],
+    [5, '5 objednávek z tohoto zařízení'],
+  ])('counts %d kept orders as "%s", and opens their page', (count, subtitle) => {
+    const made = makeState(smallCatalog());
+    const orders = Array.from({ length: count }, (_, i) => placedOrder(6000 + i));
+    made.store.values.set(ORDERS_KEY, ordersText(orders));
+    renderShell(made.state);
+    fireEvent.press(tab('Profil'));
+    fireEvent.press(button(`Moje objednávky, ${subtitle}`));
+    expect(screen.getByText('Stránka objednávek')).toBeTruthy();
+  });
+
+  it('counts an order as soon as it is placed', () => {
+    const { state } = openProfile({ cart: { '1001': 2 } });
+    change(() => state.orderPlaced(placedOrder(6100)));
+    expect(button(/^Moje objednávky/).props.accessibilityLabel).toBe(
+      'Moje objednávky, 1 objednávka z tohoto zařízení',
+    );
   });
 
   it('opens the cart page from its row', () => {

@@ -6,6 +6,7 @@ import { money } from '../../models/text';
 import type { ShopState } from '../../state/shop-state';
 import { Icon, type IconName } from '../icons';
 import { divider, font, palette, textStyles } from '../theme';
+import { ordersSubtitle } from '../orders/order-texts';
 import { openLink } from '../widgets/open-link';
 import type { ShellActions } from './shell-actions';
 
@@ -50,6 +51,12 @@ export function ProfileView({ shop, actions }: ProfileViewProps) {
         subtitle={`${countText(shop.itemCount, items)} · ${money(shop.subtotal)}`}
         onPress={actions.cart}
       />
+      <ProfileRow
+        icon="receipt"
+        title="Moje objednávky"
+        subtitle={ordersSubtitle(shop.orders.length)}
+        onPress={actions.orders}
+      />
       <View style={styles.divider} />
       <ProfileRow
         icon="phone"
@@ -76,7 +83,7 @@ export function ProfileView({ shop, actions }: ProfileViewProps) {
         onPress={link(shopUrl('/muj-ucet/'))}
       />
       <Text style={[textStyles.bodySmall, styles.storage]}>
-        Údaje o košíku, adresa a oblíbené produkty se ukládají v tomto zařízení.
+        Údaje o košíku, adresa, oblíbené produkty a objednávky se ukládají v tomto zařízení.
       </Text>
     </View>
   );

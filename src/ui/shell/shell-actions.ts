@@ -16,6 +16,8 @@ export interface ShellActions {
   showCategories(): void;
   /** Pushes the cart page. */
   cart(): void;
+  /** Pushes the page of the orders placed from this device. */
+  orders(): void;
   /** Switches to the favourites, keeping focus and scroll position. */
   showFavorites(): void;
   /** The product sheet over the shell. */

@@ -18,12 +18,17 @@ function CartStandIn() {
   return <Text>Stránka košíku</Text>;
 }
 
+function OrdersStandIn() {
+  return <Text>Stránka objednávek</Text>;
+}
+
 export function renderShell(shop: ShopState) {
   const result = renderInApp(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="shop">{() => <ShopShell shop={shop} />}</Stack.Screen>
         <Stack.Screen name="cart" component={CartStandIn} />
+        <Stack.Screen name="orders" component={OrdersStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -34,6 +34,7 @@ import {
   titleCategory,
   type TabIndex,
 } from './shell-model';
+import { ShellNoticesContext } from './shell-notices';
 import { useKeyboardShown } from './use-keyboard-shown';
 import { useProductLinks } from './use-product-links';
 import { useSystemBack } from './use-system-back';
@@ -125,19 +126,25 @@ export function ShopShell({ shop }: ShopShellProps) {
 
   const cart = useCallback(() => navigation.navigate('cart'), [navigation]);
   const browseAll = useCallback(() => browse(), [browse]);
+  const orders = useCallback(() => navigation.navigate('orders'), [navigation]);
+
+  // What a page over the shell had to say as it closed back to the shop (thanks for the order).
+  const shellNotices = useContext(ShellNoticesContext);
+  useEffect(() => shellNotices.listen((text) => context.notice(text)), [shellNotices, context]);
 
   const actions = useMemo<ShellActions>(
     () => ({
       browse,
       showCategories,
       cart,
+      orders,
       // The profile's row: unlike the tab bar it keeps focus and scroll position.
       showFavorites: () => setTab(2),
       openProduct: (product) => showProduct(context, shop, product),
       openAddress: () => void showAddress(context, shop),
       context,
     }),
-    [browse, showCategories, cart, context, shop],
+    [browse, showCategories, cart, orders, context, shop],
   );
 
   // The field exists only once the list view is drawn, so focus waits for the next frame.

@@ -1,0 +1,39 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { productsPath, withShop } from './test-shop';
+
+describe('the app build served at /', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-shop-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>Kalivo app</title>');
+    fs.writeFileSync(path.join(dir, '.kalivo-build'), 'secret build stamp');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dir, '_expo', '.cache'), 'cache');
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('serves files, index.html for unknown pages, and lets the shop win', async () => {
+    await withShop({ staticDir: dir }, async (shop) => {
+      const html = { headers: { Accept: 'text/html,application/xhtml+xml' } };
+      const root = await fetch(shop.url('/'), html);
+      expect(await root.text()).toContain('Kalivo app');
+      const script = await fetch(shop.url('/_expo/app.js'));
+      expect(script.headers.get('content-type')).toContain('text/javascript');
+      expect(await (await fetch(shop.url('/catalog/pivo'), html)).text()).toContain('Kalivo app');
+      expect((await fetch(shop.url('/missing.js'))).status).toBe(404);
+      for (const hidden of ['/.kalivo-build', '/_expo/.cache', '/%2ekalivo-build']) {
+        expect([hidden, (await fetch(shop.url(hidden))).status]).toEqual([hidden, 404]);
+      }
+      expect(await (await fetch(shop.url('/kosik/'), html)).text()).toContain('<h1>Košík</h1>');
+      expect(
+        (await fetch(shop.url(`${productsPath}?page=1`), html)).headers.get('x-wp-total'),
+      ).toBe('10');
+      const escape = await fetch(shop.url('/%2e%2e/%2e%2e/etc/passwd'));
+      expect(escape.status).toBe(404);
+    });
+  });
+});

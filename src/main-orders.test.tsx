@@ -1,0 +1,8 @@
+import { orderWalk } from './main-orders-walk';
+
+describe('an order, on the native stack', () => {
+  it(
+    'leaves the cart, thanks the customer in the shop, and comes back from the orders page',
+    orderWalk,
+  );
+});

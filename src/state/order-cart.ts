@@ -1,0 +1,60 @@
+import type { Product } from '../models/catalog';
+import type { OrderLine } from '../models/order';
+import { nextQuantity, quantityRules } from './quantity-rules';
+
+/**
+ * The cart without the lines an order was placed with. A line whose quantity changed while the
+ * shop's page was open was not ordered as it stands, so it stays.
+ */
+export function withoutOrderedLines(
+  cart: ReadonlyMap<number, number>,
+  lines: readonly OrderLine[],
+): Map<number, number> {
+  const left = new Map(cart);
+  for (const line of lines) {
+    if (left.get(line.productId) === line.quantity) left.delete(line.productId);
+  }
+  return left;
+}
+
+/** What ordering again put back. */
+export interface ReorderCount {
+  /** Items put into the cart (the sum of quantities added, not lines). */
+  items: number;
+  /** Lines left out: the catalogue no longer has the product or cannot sell it. */
+  unavailable: number;
+}
+
+/**
+ * The cart with an order's lines added as `add` adds them: each line grows step by step until it
+ * holds at least the ordered quantity more (a new line starts at the product's minimum) or the
+ * product's maximum stops it. The rules are today's, not the order's.
+ */
+export function reorderedCart(
+  cart: ReadonlyMap<number, number>,
+  lines: readonly OrderLine[],
+  product: (id: number) => Product | undefined,
+): ReorderCount & { cart: Map<number, number> } {
+  const next = new Map(cart);
+  let items = 0;
+  let unavailable = 0;
+  for (const line of lines) {
+    const found = product(line.productId);
+    if (found === undefined || !found.canBuy) {
+      unavailable += 1;
+      continue;
+    }
+    const current = next.get(found.id) ?? 0;
+    const first = nextQuantity(found, current);
+    if (first === null) continue;
+    // The steps after the first, counted rather than taken one by one: a stored quantity can be
+    // any number.
+    const { step, max } = quantityRules(found);
+    const wanted = Math.ceil((current + line.quantity - first) / step);
+    const room = Math.floor((max - first) / step);
+    const quantity = first + Math.max(0, Math.min(wanted, room)) * step;
+    next.set(found.id, quantity);
+    items += quantity - current;
+  }
+  return { cart: next, items, unavailable };
+}

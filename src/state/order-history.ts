@@ -1,0 +1,47 @@
+import { isJsonObject, readJson, writeJson } from '../models/json';
+import { PlacedOrder } from '../models/order';
+import type { KeyValueStore } from '../platform/key-value-store-types';
+
+/** Key of the orders placed from this device. */
+export const ORDERS_KEY = 'orders_v1';
+/** How many orders the device keeps, the newest. */
+export const KEPT_ORDERS = 20;
+// The layout of the stored text; a text of another layout is not read.
+const FORMAT = 1;
+
+/**
+ * The stored orders, newest first. A value that cannot be read gives no orders and a stored
+ * order out of its format is left out; either way the other orders and everything else the
+ * device keeps stay as they are, and the next order written replaces the value.
+ */
+export function readOrders(store: KeyValueStore): PlacedOrder[] {
+  try {
+    const text = store.getString(ORDERS_KEY);
+    if (text === null) return [];
+    const json = readJson(text);
+    if (!isJsonObject(json) || json.version !== FORMAT || !Array.isArray(json.orders)) return [];
+    const orders: PlacedOrder[] = [];
+    for (const item of json.orders) {
+      if (orders.length === KEPT_ORDERS) break;
+      try {
+        orders.push(PlacedOrder.fromJson(item));
+      } catch {
+        // left out, as above
+      }
+    }
+    return orders;
+  } catch {
+    return [];
+  }
+}
+
+/** The text stored under `orders_v1`. */
+export function ordersText(orders: readonly PlacedOrder[]): string {
+  return writeJson({ version: FORMAT, orders: orders.map((order) => order.toJson()) });
+}
+
+/** The list with `order` first: one entry per order number, the newest 20. */
+export function withOrder(orders: readonly PlacedOrder[], order: PlacedOrder): PlacedOrder[] {
+  const others = orders.filter((kept) => kept.number !== order.number);
+  return [order, ...others].slice(0, KEPT_ORDERS);
+}
