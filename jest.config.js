@@ -43,6 +43,12 @@ module.exports = {
         '<rootDir>/src/*.test.tsx',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+      // As in metro.config.js: Paper's own glyphs are drawn with the app's cut-down icon font.
+      moduleNameMapper: {
+        '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+          '<rootDir>/src/ui/icon-font-module.ts',
+        ...expoPreset.moduleNameMapper,
+      },
       // The project has no babel.config.js (Metro defaults to babel-preset-expo), so babel-jest
       // is told the preset here, as in the other projects.
       transform: {

@@ -9,8 +9,9 @@ const bench = 'catalog read';
 
 /**
  * Reading a 3000-product catalogue: the strict reader and Catalog.fromJson against a bare
- * JSON.parse, on a text already decoded (the cached copy) and on its UTF-8 bytes (decoded by
- * the app's decoder on both sides).
+ * JSON.parse, on a text already decoded (the cached copy, read as ShopState reads it:
+ * Catalog.fromOwnText) and on its UTF-8 bytes (decoded by the app's decoder on both sides);
+ * and the reader's own proof on the same text (as it reads a text not of the writer).
  */
 export function catalogReadFigures(engine: string, now: () => number, pairs = 40): Figure[] {
   const text = writeJson(generateCatalog(3000).toJson());
@@ -18,6 +19,9 @@ export function catalogReadFigures(engine: string, now: () => number, pairs = 40
   const size = `${(bytes.length / 1e6).toFixed(1)} MB`;
   let sink = 0;
   const strict = (input: string) => {
+    sink += Catalog.fromOwnText(input).products.length;
+  };
+  const walked = (input: string) => {
     sink += Catalog.fromJson(readJson(input)).products.length;
   };
   const bare = (input: string) => {
@@ -54,6 +58,21 @@ export function catalogReadFigures(engine: string, now: () => number, pairs = 40
         a: { name: `${engine}: UTF-8 decode + strict read + fromJson (${size} of bytes)` },
         b: { name: `${engine}: UTF-8 decode + JSON.parse` },
         ratio: `${engine}: with decoding, strict / JSON.parse`,
+      },
+    ),
+    ...pairedFigures(
+      interleaveTimed(
+        () => walked(text),
+        () => bare(text),
+        pairs,
+        now,
+      ),
+      {
+        bench,
+        unit: 'ms',
+        a: { name: `${engine}: the reader's walk (readJson) + fromJson, same text` },
+        b: { name: `${engine}: JSON.parse of the same text` },
+        ratio: `${engine}: readJson walk / JSON.parse`,
       },
     ),
   ];

@@ -1,8 +1,3 @@
-import { ArchivoBlack_400Regular } from '@expo-google-fonts/archivo-black/400Regular';
-import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
-import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
-import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
-import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import { registerRootComponent } from 'expo';
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -22,7 +17,8 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { setupPlatform, shopPlatform } from './platform/setup';
 import { windowMetrics } from './platform/window-metrics';
 import { ShopState } from './state/shop-state';
-import { iconFont, paperSettings } from './ui/icons';
+import { appFonts } from './ui/fonts';
+import { paperSettings } from './ui/icons';
 import { LoadedShop } from './ui/loaded-shop';
 import { RootStack } from './ui/root-stack';
 import { ShopShell } from './ui/shell/shop-shell';
@@ -51,15 +47,6 @@ const ordersRoute = () =>
   (require('./ui/root-routes') as typeof import('./ui/root-routes')).OrdersRoute;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const fonts = {
-  Manrope_400Regular,
-  Manrope_600SemiBold,
-  Manrope_700Bold,
-  Manrope_800ExtraBold,
-  ArchivoBlack_400Regular,
-  ...iconFont,
-};
-
 const defaultLoad = () => ShopState.load(shopPlatform());
 
 /** The program entry: prepares the platform, then starts the UI with the root screen. */
@@ -67,13 +54,13 @@ export function main(): void {
   setupPlatform();
   // The font files are requested before the first render; useFonts then waits for these same
   // requests (and reports a failure, so it is not reported here).
-  loadAsync(fonts).catch(() => undefined);
+  loadAsync(appFonts).catch(() => undefined);
   registerRootComponent(KalivoApp);
 }
 
 /** The app: theme, safe areas, notices and sheets, and the stack of pages over the shop. */
 export function KalivoApp({ loadShop = defaultLoad, shopScreen = ShopShell }: KalivoAppProps) {
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
   // A font that cannot be loaded falls back to the system's; the shop still opens.
   const fontsReady = fontsLoaded || fontError != null;
   const theme = useMemo(() => appTheme(), []);

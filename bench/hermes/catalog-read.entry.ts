@@ -1,3 +1,5 @@
+// Decoding as on the phone: with Expo's TextDecoder.
+import './phone-runtime';
 import { catalogReadFigures } from '../catalog-read';
 import { decoderFigures } from '../decoder';
 

@@ -1,3 +1,5 @@
+// Decoding as on the phone: with Expo's TextDecoder.
+import './phone-runtime';
 import { importProcessingFigures, type ImportBodies } from '../import-processing';
 
 declare const print: (text: string) => void;

@@ -60,11 +60,12 @@ export async function runInHermes(entry: string, inputs: object = {}): Promise<F
     mainFields: ['module', 'main'],
     // Entry files that also run as Node scripts test `require.main === module`: never here.
     banner: { js: 'var module = {}, require = { main: null };' },
-    define: {
-      'process.env.EXPO_PUBLIC_SHOP_HOST': 'undefined',
-      'process.env.EXPO_PUBLIC_SHOP_DOMAIN': 'undefined',
-      'process.env.EXPO_PUBLIC_HOTLINE': 'undefined',
-    },
+    // As Metro's Babel preset compiles the app: a class field declared without a value is a
+    // type, not a property defined on every instance before the constructor runs (the
+    // TypeScript setting of the project, ESNext, would define them all, one call each).
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
+    // No settings: every EXPO_PUBLIC_ one takes its default, as in a build without them.
+    define: { 'process.env': '{}' },
   });
   // This Hermes has no classes or block scoping of its own: lower them as Metro does.
   const code = transformSync(bundle.outputFiles[0].text, {

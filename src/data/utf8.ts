@@ -1,4 +1,9 @@
-/** Decodes UTF-8 strictly (a malformed byte sequence is an error); a leading BOM is dropped. */
+/**
+ * Decodes UTF-8 strictly (a malformed byte sequence is an error); a leading BOM is dropped.
+ * The runtime's TextDecoder does it wherever there is one: a browser's own; on the phone Expo's,
+ * which Expo's runtime installs over the engine's before the app's first module runs (a
+ * JavaScript decoder, about four times as fast as the fallback below on Hermes).
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
   if (typeof TextDecoder !== 'undefined') {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -6,7 +11,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return decodeUtf8Fallback(bytes);
 }
 
-// Engines without TextDecoder (older Hermes builds) get this one.
+// Engines without any TextDecoder (a bare Hermes) get this one.
 export function decodeUtf8Fallback(bytes: Uint8Array): string {
   const parts: string[] = [];
   let units: number[] = [];

@@ -158,6 +158,51 @@ describe('Catalog', () => {
   });
 });
 
+describe('Catalog.fromOwnText', () => {
+  const own = (product: string, extra = '') => catalogText([productText(product)], extra);
+  const outcome = (read: () => Catalog) => {
+    try {
+      return { catalog: writeJson(read().toJson()) };
+    } catch (error) {
+      return { error: `${(error as Error).name}: ${(error as Error).message}` };
+    }
+  };
+
+  // Every text reads as the strict reader reads it, whether the cheap proof holds or not.
+  it.each([
+    ["the app's own writing of a catalogue", own('')],
+    ['a price written as a real with a zero fraction', own('').replace('4990', '4990.0')],
+    ['a price that is no integer', own('').replace('4990', '4990.5')],
+    ['a price with an exponent', own('').replace('4990', '4.99e3')],
+    ['an id a number cannot hold', own('').replace('101', '9007199254740993')],
+    ['an id just past the exact integers', own('').replace('"id":101', '"id":9007199254740992')],
+    ['a featured id that is no integer', own('').replace('[101]', '[101.5]')],
+    ['a category id that is no integer', own('').replace('[11]', '[11.25]')],
+    ['quantities that are reals', own(',"maxQuantity":2.5,"minQuantity":1e+300')],
+    ['a quantity beyond the exact integers', own(',"maxQuantity":9007199254740993')],
+    ['an unknown member holding a real', own('', ',"version":0.5')],
+    [
+      'an unknown member nested deeper than the engine writes',
+      own('', `,"x":${'['.repeat(100000)}${']'.repeat(100000)}`),
+    ],
+    ['white space between the members', own('').replace('"products":', '"products": ')],
+    ['a text that is not JSON', own('').slice(0, -1)],
+    ['a text that is not an object', '[1,2]'],
+  ])('reads %s as the strict reader does', (_, text) => {
+    expect(outcome(() => Catalog.fromOwnText(text))).toEqual(
+      outcome(() => Catalog.fromJson(readJson(text))),
+    );
+  });
+
+  it("reads the app's own writing of a catalogue, and refuses a real where an integer belongs", () => {
+    const written = writeJson(Catalog.fromJson(readJson(own(''))).toJson());
+    expect(Catalog.fromOwnText(written).products[0].priceMinor).toBe(4990);
+    expect(() => Catalog.fromOwnText(written.replace('4990', '4990.5'))).toThrow(
+      CatalogFormatError,
+    );
+  });
+});
+
 describe('Instant', () => {
   it.each([
     ['2025-03-01T16:05:09.250Z', '2025-03-01T16:05:09.250Z'],

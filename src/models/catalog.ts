@@ -1,5 +1,12 @@
 import { Instant } from './instant';
-import { isJsonObject, JsonBigInteger, jsonNumber, type JsonObject, type JsonValue } from './json';
+import {
+  isJsonObject,
+  JsonBigInteger,
+  jsonNumber,
+  readJson,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import { clipMarkup, clipText, plainText } from './text';
 
 /** A catalogue that breaks its format: callers drop it, nobody shows the message. */
@@ -17,8 +24,11 @@ function object(value: JsonValue | undefined, what: string): JsonObject {
 
 function integer(value: JsonValue | undefined, what: string): number {
   // The strict reader gives integers as numbers, reals as JsonReal and integers too large to
-  // hold exactly as JsonBigInteger, so 2990.0 and 9007199254740993 fail here.
-  return typeof value === 'number' ? value : fail(`${what} must be an integer`);
+  // hold exactly as JsonBigInteger, so 2990.0 and 9007199254740993 fail here. A number that
+  // is no exact integer fails too: Catalog.fromOwnText hands over JSON.parse's numbers.
+  return typeof value === 'number' && Number.isSafeInteger(value)
+    ? value
+    : fail(`${what} must be an integer`);
 }
 
 function text(value: JsonValue | undefined, what: string): string {
@@ -29,7 +39,10 @@ function text(value: JsonValue | undefined, what: string): string {
 function integers(value: JsonValue | undefined, what: string): readonly number[] {
   if (!Array.isArray(value)) fail(`${what} must be an array`);
   for (let i = 0; i < value.length; i++) {
-    if (typeof value[i] !== 'number') fail(`${what}[${i}] must be an integer`);
+    const item = value[i];
+    if (typeof item !== 'number' || !Number.isSafeInteger(item)) {
+      fail(`${what}[${i}] must be an integer`);
+    }
   }
   return value as number[];
 }
@@ -361,6 +374,14 @@ export class Catalog implements CatalogFields {
     });
   }
 
+  /**
+   * Reads a catalogue text as `fromJson(readJson(text))` does, faster for the app's own writing
+   * of a catalogue (the cached copy): see `ownText`.
+   */
+  static fromOwnText(text: string): Catalog {
+    return Catalog.fromJson(ownText(text) ?? readJson(text));
+  }
+
   toJson(): JsonObject {
     return {
       products: this.products.map((product) => product.toJson()),
@@ -368,6 +389,26 @@ export class Catalog implements CatalogFields {
       featuredIds: [...this.featuredIds],
       fetchedAt: this.fetchedAt.toIsoString(),
     };
+  }
+}
+
+/**
+ * JSON.parse's value of a text that the engine writes back as the very same text, or null.
+ * Such a text is compact, its members in the engine's order (none reordered by an index-like
+ * name) and every number written as the engine writes it, so no integer is written as a real
+ * (2990.0, 1e2) and none is longer than a number holds (9007199254740993 would be written back
+ * as ...992). A real the engine writes back unchanged (0.5) stays a number here where the
+ * reader gives a JsonReal: fromJson tells it apart all the same, since every field it reads
+ * as an integer must be an exact integer, and its quantities take any number alike. Both steps
+ * are native, where the reader's proof is a loop over the text, interpreted on the phone.
+ */
+function ownText(text: string): JsonValue | null {
+  try {
+    const value = JSON.parse(text) as JsonValue;
+    return JSON.stringify(value) === text ? value : null;
+  } catch {
+    // A broken text gets the reader's own error; a depth the engine refuses, its parser.
+    return null;
   }
 }
 

@@ -1,6 +1,6 @@
 import { CatalogRepository, type AssetReader, type HttpClient } from '../data/catalog-repository';
 import { Catalog, type Product } from '../models/catalog';
-import { isJsonObject, readJson, writeJson } from '../models/json';
+import { writeJson } from '../models/json';
 import type { PlacedOrder } from '../models/order';
 import { searchKey } from '../models/text';
 import type { KeyValueStore } from '../platform/key-value-store-types';
@@ -474,9 +474,8 @@ function newerCachedCatalog(store: KeyValueStore, shipped: Catalog): Catalog {
   try {
     const text = store.getString(CATALOG_KEY);
     if (text === null) return shipped;
-    const json = readJson(text);
-    if (!isJsonObject(json)) return shipped;
-    const cached = Catalog.fromJson(json);
+    // The app's own writing of an import: read with the engine's cheap proof where it holds.
+    const cached = Catalog.fromOwnText(text);
     if (cached.products.length === 0) return shipped;
     // A catalogue shipped with a newer app wins over an older cached import.
     return cached.fetchedAt.isAfter(shipped.fetchedAt) ? cached : shipped;

@@ -12,3 +12,18 @@ export function useShop(state: ShopState): number {
   const version = useCallback(() => state.version, [state]);
   return useSyncExternalStore(subscribe, version, version);
 }
+
+/**
+ * One value read from the shop state (a quantity, whether a product is a favourite), kept up
+ * to date: the calling component re-renders only when that value changes, not on every
+ * notification. For the many small widgets of a grid, of which one add changes one or two.
+ * `select` gives a plain value (a number, a boolean), compared with the last one by identity.
+ */
+export function useShopValue<T extends string | number | boolean | null>(
+  state: ShopState,
+  select: (state: ShopState) => T,
+): T {
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  const read = () => select(state);
+  return useSyncExternalStore(subscribe, read, read);
+}

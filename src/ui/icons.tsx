@@ -1,8 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { glyphMap, type GlyphName } from './icon-glyphs';
+
+// Any glyph of the whole Material Community Icons font; the app ships only those it names below
+// (scripts/generate-fonts.ts cuts the font down to them).
+type FontGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 // The app's icons by their Material names. Material Community Icons is the one icon font the app
 // ships (Paper draws its own icons with it too). The design asks for outlined category icons; the
@@ -69,9 +73,12 @@ const glyphs = {
   gridOutline: 'view-grid-outline',
   person: 'account',
   personOutline: 'account-outline',
-} as const satisfies Record<string, Glyph>;
+} as const satisfies Record<string, FontGlyph & GlyphName>;
 
 export type IconName = keyof typeof glyphs;
+
+/** The family the icon font is loaded under (src/ui/fonts.ts). */
+export const iconFamily = 'kalivo-icons';
 
 export interface IconProps {
   name: IconName;
@@ -80,8 +87,11 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
+/** The icon font's glyph of every icon the app names. */
+export const iconGlyphs: readonly FontGlyph[] = Object.values(glyphs);
+
 /** The icon font's glyph name of an icon. */
-export function glyphOf(name: IconName): Glyph {
+export function glyphOf(name: IconName): FontGlyph {
   return glyphs[name];
 }
 
@@ -90,14 +100,31 @@ export function glyphOf(name: IconName): Glyph {
  * The glyph is a character of the icon font: hidden, it stays out of the control's name.
  */
 export function Icon({ name, size, color, style }: IconProps) {
+  return <Glyph name={glyphs[name]} size={size} color={color} style={style} />;
+}
+
+export interface GlyphProps extends Omit<TextProps, 'children'> {
+  name: GlyphName;
+  size: number;
+  color?: string;
+}
+
+/**
+ * A glyph of the icon font, as a text of one character. Paper's components draw their own
+ * glyphs (a snackbar's close button) with this too: metro.config.js hands it to Paper in place
+ * of the whole icon font's component.
+ */
+export function Glyph({ name, size, color = 'black', style, ...rest }: GlyphProps) {
+  const code = glyphMap[name];
   return (
-    <MaterialCommunityIcons
-      name={glyphs[name]}
-      size={size}
-      color={color}
-      style={style}
+    <Text
+      selectable={false}
+      {...rest}
       {...hidden}
-    />
+      style={[{ fontSize: size, color }, style, styles.glyph]}
+    >
+      {code === undefined ? '' : String.fromCodePoint(code)}
+    </Text>
   );
 }
 
@@ -110,7 +137,7 @@ const hidden = {
 } as const;
 
 interface PaperGlyphProps {
-  name: Glyph;
+  name: string;
   color?: string;
   size: number;
   direction: 'rtl' | 'ltr';
@@ -125,15 +152,13 @@ interface PaperGlyphProps {
  */
 function PaperGlyph({ name, color, size, direction, testID }: PaperGlyphProps) {
   return (
-    <MaterialCommunityIcons
-      name={name}
-      color={color ?? 'black'}
+    <Glyph
+      name={name as GlyphName}
+      color={color}
       size={size}
       style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
       pointerEvents="none"
-      selectable={false}
       testID={testID}
-      {...hidden}
     />
   );
 }
@@ -156,5 +181,7 @@ export function iconSource(name: IconName): PaperIcon {
   return source;
 }
 
-/** The icon font, so it can be loaded with the text fonts before the first screen. */
-export const iconFont = MaterialCommunityIcons.font;
+const styles = StyleSheet.create({
+  // The face carries its own weight; a browser would otherwise embolden a bold parent's glyph.
+  glyph: { fontFamily: iconFamily, fontWeight: 'normal', fontStyle: 'normal' },
+});

@@ -1,9 +1,10 @@
-// The web build's stand-in for `react-native-paper`. The package's index loads every component
-// (data tables, bottom navigation, cards, ...) with their styles before the first frame, which
-// costs the web page more than the shell's own first render. The app's files keep importing
-// from 'react-native-paper'; metro.config.js points those imports here. Each name is read from
-// the very module the index takes it from, when the app first uses it (imports are live
-// bindings), so the dialog's or the text field's code is not run until a screen shows one.
+// The app's stand-in for `react-native-paper`, in the browser and on the phone. The package's
+// index loads every component (data tables, bottom navigation, cards, ...) with their styles
+// before the first frame, which costs the web page more than the shell's own first render, and
+// puts all of them into the phone's bytecode. The app's files keep importing from
+// 'react-native-paper'; metro.config.js points those imports here. Each name is read from the
+// very module the index takes it from, when the app first uses it (imports are live bindings),
+// so the dialog's or the text field's code is not run until a screen shows one.
 // paper-entry.test.ts keeps this list in step with the names the app imports.
 
 const exported = (name, load) =>

@@ -1,4 +1,4 @@
-// The web build reads react-native-paper through paper-entry.js (see metro.config.js): every
+// The app reads react-native-paper through paper-entry.js (see metro.config.js): every
 // name the app imports must be there, read from the module Paper's own index takes it from.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -59,7 +59,7 @@ function indexSource(name: string): [string, string] | undefined {
   return from ? [`lib/module/styles/themes/${from[1]}`, name] : undefined;
 }
 
-describe('the web entry of react-native-paper', () => {
+describe('the entry of react-native-paper', () => {
   const entry = entryNames();
 
   it('has every name the app imports', () => {
@@ -84,11 +84,15 @@ describe('the web entry of react-native-paper', () => {
 describe('the Metro resolver', () => {
   const appFile = path.join(root, 'src', 'main.tsx');
   const packageFile = path.join(root, 'node_modules', 'some-package', 'index.js');
+  const paperFile = path.join(paper, 'lib', 'module', 'components', 'MaterialCommunityIcon.js');
   const cases = [
     ['react-native-paper', 'web', appFile],
     ['react-native-paper', 'android', appFile],
     ['react-native-paper', 'web', packageFile],
     ['react-native', 'web', appFile],
+    ['@expo/vector-icons/MaterialCommunityIcons', 'android', paperFile],
+    ['react-native-vector-icons/MaterialCommunityIcons', 'web', paperFile],
+    ['@expo/vector-icons/Ionicons', 'android', paperFile],
   ];
   // Metro's configuration loads in plain Node, not in the test's React Native environment.
   const script = `
@@ -103,12 +107,16 @@ describe('the Metro resolver', () => {
     process.stdout.write(JSON.stringify(results));`;
   const results = JSON.parse(execFileSync('node', ['-e', script], { cwd: root, encoding: 'utf8' }));
 
-  it("sends the app's own imports on the web to the entry, everything else on", () => {
+  it("sends the app's own imports to the entry on every platform, and Paper's icon font to the app's cut-down one", () => {
+    const iconFont = path.join(root, 'src', 'ui', 'icon-font-module.ts');
     expect(results).toEqual([
       { type: 'sourceFile', filePath: entryFile },
-      { type: 'default', n: 'react-native-paper', p: 'android' },
+      { type: 'sourceFile', filePath: entryFile },
       { type: 'default', n: 'react-native-paper', p: 'web' },
       { type: 'default', n: 'react-native', p: 'web' },
+      { type: 'sourceFile', filePath: iconFont },
+      { type: 'sourceFile', filePath: iconFont },
+      { type: 'default', n: '@expo/vector-icons/Ionicons', p: 'android' },
     ]);
   });
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -38,9 +39,10 @@ export interface CatalogTopProps {
 
 /**
  * Everything of the product list and the favourites above the grid: title, search, count,
- * filters and sort; the empty state in place of a grid without results.
+ * filters and sort; the empty state in place of a grid without results. It draws again only
+ * when one of these changes (not for an add to the cart).
  */
-export function CatalogTop({
+export const CatalogTop = memo(function CatalogTop({
   mode,
   title,
   count,
@@ -111,7 +113,7 @@ export function CatalogTop({
       ) : null}
     </View>
   );
-}
+});
 
 export interface ProductRowProps {
   products: readonly Product[];
@@ -120,8 +122,17 @@ export interface ProductRowProps {
   onOpen(product: Product): void;
 }
 
-/** One row of the product grid; every row has the grid's height, the last one may be short. */
-export function ProductRow({ products, grid, shop, onOpen }: ProductRowProps) {
+/**
+ * One row of the product grid; every row has the grid's height, the last one may be short. It
+ * draws again only when its products, the grid or the shop change: each card follows its own
+ * cart line and favourite mark.
+ */
+export const ProductRow = memo(function ProductRow({
+  products,
+  grid,
+  shop,
+  onOpen,
+}: ProductRowProps) {
   return (
     <View style={[styles.row, { height: grid.rowPitch }]}>
       {products.map((product, index) => (
@@ -134,6 +145,19 @@ export function ProductRow({ products, grid, shop, onOpen }: ProductRowProps) {
       ))}
     </View>
   );
+}, sameRow);
+
+// A new list of rows (a search, a new catalogue) holds new arrays of mostly the same products.
+function sameRow(before: ProductRowProps, after: ProductRowProps): boolean {
+  if (
+    before.grid !== after.grid ||
+    before.shop !== after.shop ||
+    before.onOpen !== after.onOpen ||
+    before.products.length !== after.products.length
+  ) {
+    return false;
+  }
+  return before.products.every((product, index) => product === after.products[index]);
 }
 
 const styles = StyleSheet.create({

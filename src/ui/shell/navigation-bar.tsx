@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../icons';
@@ -24,7 +25,11 @@ export interface NavigationBarProps {
  * The Material 3 navigation bar of the shell: four destinations, labels always shown, the
  * selected one on an accent-red indicator. Selected and unselected differ in colour only.
  */
-export function NavigationBar({ selected, onSelect, bottomInset }: NavigationBarProps) {
+export const NavigationBar = memo(function NavigationBar({
+  selected,
+  onSelect,
+  bottomInset,
+}: NavigationBarProps) {
   return (
     <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
       {tabs.map((label, index) => {
@@ -55,7 +60,7 @@ export function NavigationBar({ selected, onSelect, bottomInset }: NavigationBar
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

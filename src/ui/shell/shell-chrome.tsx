@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config';
@@ -17,8 +18,16 @@ export interface HeaderProps {
   onCart(): void;
 }
 
+// The shell draws again for every key typed into the search and every change of the shop; its
+// bars draw again only when what they show changes.
+
 /** The logo, the delivery address that opens the address sheet, and the cart button. */
-export function ShellHeader({ address, itemCount, onAddress, onCart }: HeaderProps) {
+export const ShellHeader = memo(function ShellHeader({
+  address,
+  itemCount,
+  onAddress,
+  onCart,
+}: HeaderProps) {
   const shown = address === '' ? 'Kam to bude?' : address;
   const cartTip = useTooltip('Otevřít košík');
   return (
@@ -60,17 +69,17 @@ export function ShellHeader({ address, itemCount, onAddress, onCart }: HeaderPro
       </Pressable>
     </View>
   );
-}
+});
 
 /** The status notice of the shop state, on every view until the state clears it. */
-export function NoticeBox({ text }: { text: string }) {
+export const NoticeBox = memo(function NoticeBox({ text }: { text: string }) {
   return (
     <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Icon name="info" size={16} color={palette.ink} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
-}
+});
 
 export interface FooterProps {
   live: boolean;
@@ -78,7 +87,7 @@ export interface FooterProps {
 }
 
 /** Where the shop is, how fresh the prices are, and the legal line on alcohol. */
-export function ShellFooter({ live, fetchedAt }: FooterProps) {
+export const ShellFooter = memo(function ShellFooter({ live, fetchedAt }: FooterProps) {
   const domain = settings.shopDomain;
   return (
     <View style={styles.footer}>
@@ -89,7 +98,7 @@ export function ShellFooter({ live, fetchedAt }: FooterProps) {
       <Text style={styles.footerText}>Alkohol pouze od 18 let. Pijte zodpovědně.</Text>
     </View>
   );
-}
+});
 
 export interface CartBarProps {
   itemCount: number;
@@ -98,7 +107,7 @@ export interface CartBarProps {
 }
 
 /** The red bar over the tab bar while the cart holds something. */
-export function CartBar({ itemCount, subtotal, onPress }: CartBarProps) {
+export const CartBar = memo(function CartBar({ itemCount, subtotal, onPress }: CartBarProps) {
   // The bar appears under the finger that added the first product near the bottom.
   const guard = useGuardedPress();
   return (
@@ -125,7 +134,7 @@ export function CartBar({ itemCount, subtotal, onPress }: CartBarProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 /** Height of the cart bar with its frame, for notices that float above it. */
 export const cartBarHeight = 52 + 8 + 8;

@@ -125,6 +125,7 @@ export function ShopShell({ shop }: ShopShellProps) {
   }, [toTop, unfocus]);
 
   const cart = useCallback(() => navigation.navigate('cart'), [navigation]);
+  const browseAll = useCallback(() => browse(), [browse]);
   const orders = useCallback(() => navigation.navigate('orders'), [navigation]);
 
   // What a page over the shell had to say as it closed back to the shop (thanks for the order).
@@ -173,14 +174,17 @@ export function ShopShell({ shop }: ShopShellProps) {
 
   const grid = useMemo(() => productGrid(width - 2 * productMargin, fontScale), [width, fontScale]);
   const listMode = view === 'products' || view === 'favorites' ? view : null;
+  // The results follow the catalogue and, in the favourites, the favourites (both replaced as a
+  // whole on every change), never the cart: an add to the cart leaves the rows as they are.
+  const catalog = shop.catalog;
+  const favorites = listMode === 'favorites' ? shop.favorites : null;
   const results = useMemo(
     () =>
       listMode === null
         ? []
         : catalogResults(shop, listMode, { categoryId, query: search, deals, sort }),
-    // The version stands for every change of the shop state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shop, version, listMode, categoryId, search, deals, sort],
+    [shop, catalog, favorites, listMode, categoryId, search, deals, sort],
   );
   const rows = useMemo(() => gridRows(results, grid.columns), [results, grid.columns]);
   const empty = listMode !== null && results.length === 0;
@@ -198,11 +202,16 @@ export function ShopShell({ shop }: ShopShellProps) {
     [shop, results, listMode, categoryId, search, deals, sort],
   );
 
+  // The rows open products through one callback that never changes, so that a new screen
+  // context (the cart bar coming up) redraws no row.
+  const openProduct = useRef(actions.openProduct);
+  useEffect(() => {
+    openProduct.current = actions.openProduct;
+  });
+  const openFromRow = useCallback((product: Product) => openProduct.current(product), []);
   const renderItem = useCallback<ListRenderItem<Product[]>>(
-    ({ item }) => (
-      <ProductRow products={item} grid={grid} shop={shop} onOpen={actions.openProduct} />
-    ),
-    [grid, shop, actions],
+    ({ item }) => <ProductRow products={item} grid={grid} shop={shop} onOpen={openFromRow} />,
+    [grid, shop, openFromRow],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<Product[]> | null | undefined, index: number) => ({
@@ -237,7 +246,7 @@ export function ShopShell({ shop }: ShopShellProps) {
         sort={sort}
         onSort={setSort}
         onBack={showCategories}
-        onBrowseAll={() => browse()}
+        onBrowseAll={browseAll}
         suggested={suggested}
       />
     );
@@ -259,35 +268,45 @@ export function ShopShell({ shop }: ShopShellProps) {
     </View>
   );
 
+  // The cart bar lies over the bottom of the list, which makes room for it with a padding of
+  // the bar's height: the list keeps its size when the bar comes or goes, so the first add to
+  // the cart is one update of the page (a list that shrank would rework its window of rows
+  // a moment later).
+  const cartBarShown = cartShown && !keyboardShown;
+
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <FlatList
-        ref={list}
-        testID="shop-content"
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={rows}
-        extraData={version}
-        renderItem={renderItem}
-        keyExtractor={rowKey}
-        getItemLayout={getItemLayout}
-        ListHeaderComponent={header}
-        ListHeaderComponentStyle={empty ? styles.grow : undefined}
-        ListFooterComponent={<ShellFooter live={shop.live} fetchedAt={shop.catalog.fetchedAt} />}
-        initialNumToRender={3}
-        maxToRenderPerBatch={4}
-        windowSize={5}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-        overScrollMode="always"
-        refreshControl={<ShellRefreshControl refreshing={pulling} onRefresh={onRefresh} />}
-      />
+      <View style={styles.body}>
+        <FlatList
+          ref={list}
+          testID="shop-content"
+          style={styles.list}
+          contentContainerStyle={cartBarShown ? styles.contentOverBar : styles.content}
+          data={rows}
+          extraData={version}
+          renderItem={renderItem}
+          keyExtractor={rowKey}
+          getItemLayout={getItemLayout}
+          ListHeaderComponent={header}
+          ListHeaderComponentStyle={empty ? styles.grow : undefined}
+          ListFooterComponent={<ShellFooter live={shop.live} fetchedAt={shop.catalog.fetchedAt} />}
+          initialNumToRender={3}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          alwaysBounceVertical
+          overScrollMode="always"
+          refreshControl={<ShellRefreshControl refreshing={pulling} onRefresh={onRefresh} />}
+        />
+        {/* The keyboard takes the bottom of the screen on Android; the bars come back after it. */}
+        {cartBarShown ? (
+          <View style={styles.cartBar}>
+            <CartBar itemCount={shop.itemCount} subtotal={shop.subtotal} onPress={cart} />
+          </View>
+        ) : null}
+      </View>
       <RefreshBar shown={shop.refreshing} top={insets.top} />
-      {/* The keyboard takes the bottom of the screen on Android; the bars come back after it. */}
-      {cartShown && !keyboardShown ? (
-        <CartBar itemCount={shop.itemCount} subtotal={shop.subtotal} onPress={cart} />
-      ) : null}
       {!keyboardShown ? (
         <NavigationBar selected={tab} onSelect={selectTab} bottomInset={insets.bottom} />
       ) : null}
@@ -298,6 +317,9 @@ export function ShopShell({ shop }: ShopShellProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   list: { flex: 1 },
+  body: { flex: 1 },
   content: { flexGrow: 1 },
+  contentOverBar: { flexGrow: 1, paddingBottom: cartBarHeight },
+  cartBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   grow: { flexGrow: 1 },
 });

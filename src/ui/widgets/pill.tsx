@@ -1,4 +1,11 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, type IconName } from '../icons';
 import { font } from '../theme';
@@ -9,12 +16,16 @@ export interface PillProps {
   foreground: string;
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
+  pointerEvents?: ViewProps['pointerEvents'];
 }
 
 /** A small coloured label: badges, availability, the sheet's kicker. */
-export function Pill({ label, background, foreground, icon, style }: PillProps) {
+export function Pill({ label, background, foreground, icon, style, pointerEvents }: PillProps) {
   return (
-    <View style={[styles.pill, { backgroundColor: background }, style]}>
+    <View
+      style={[styles.pill, { backgroundColor: background }, style]}
+      pointerEvents={pointerEvents}
+    >
       {icon ? <Icon name={icon} size={13} color={foreground} style={styles.icon} /> : null}
       <Text style={[styles.label, { color: foreground }]} numberOfLines={1}>
         {label}

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderInApp } from '../../../jest/render';
@@ -80,5 +81,30 @@ describe('ProductCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Přidat Cola' }));
     expect(state.quantity(6)).toBe(1);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws again only for its own product: an add or a favourite elsewhere leaves it alone', () => {
+    const items = [product({ id: 7, name: 'Pivo' }), product({ id: 8, name: 'Víno' })];
+    const { state } = makeState(catalog(items));
+    const commits = { 7: 0, 8: 0 };
+    const onTap = () => undefined;
+    renderInApp(
+      <>
+        {items.map((item) => (
+          <Profiler key={item.id} id={String(item.id)} onRender={() => commits[item.id as 7 | 8]++}>
+            <ProductCard product={item} state={state} onTap={onTap} />
+          </Profiler>
+        ))}
+      </>,
+    );
+    const before = { ...commits };
+    act(() => {
+      state.add(items[0]);
+      state.toggleFavorite(7);
+    });
+    expect(commits[8]).toBe(before[8]);
+    expect(commits[7]).toBeGreaterThan(before[7]);
+    expect(screen.getByRole('button', { name: 'Odebrat Pivo' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Odebrat z oblíbených' })).toHaveLength(1);
   });
 });

@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Product } from '../../models/catalog';
 import { money } from '../../models/text';
 import type { ShopState } from '../../state/shop-state';
-import { useShop } from '../../state/use-shop';
+import { useShopValue } from '../../state/use-shop';
 import { Icon } from '../icons';
 import { font, palette } from '../theme';
 import { FitLine } from './fit-line';
@@ -31,17 +31,21 @@ export function availability(product: Product): { text: string; soldOut: boolean
   return { text: product.volume || 'Ihned k rozvozu', soldOut: false };
 }
 
-/** The product tile of grids and rails: picture, badges, stepper, price, name, availability. */
-export function ProductCard({ product, state, onTap }: ProductCardProps) {
-  useShop(state);
+/**
+ * The product tile of grids and rails: picture, badges, stepper, price, name, availability. It
+ * draws again only when its props change or the product's favourite mark or cart line does
+ * (its stepper follows the line on its own): an add to the cart redraws one card, not the grid.
+ */
+export const ProductCard = memo(function ProductCard({ product, state, onTap }: ProductCardProps) {
+  const favorite = useShopValue(state, (shop) => shop.favorites.has(product.id));
   const { fontScale } = useWindowDimensions();
   const [pressed, setPressed] = useState(false);
-  const favorite = state.favorites.has(product.id);
   const favoriteLabel = favorite ? 'Odebrat z oblíbených' : 'Uložit do oblíbených';
   const favoriteTip = useTooltip(favoriteLabel);
   const guard = useGuardedPress();
   const line = availability(product);
 
+  // The card is the column itself; the touch layer and the pressed shade lie under and over it.
   return (
     <View style={styles.card} testID="product-card">
       {/* The whole card opens the product; the buttons on it sit above this layer. */}
@@ -54,84 +58,76 @@ export function ProductCard({ product, state, onTap }: ProductCardProps) {
         accessibilityRole="button"
         accessibilityLabel={product.name}
       />
-      <View style={styles.column} pointerEvents="box-none">
-        <View style={styles.tile} pointerEvents="box-none">
-          <View style={styles.picture} pointerEvents="none">
-            <ProductTint color={palette.pageTint} style={styles.fill}>
-              <ProductImage product={product} fit="contain" />
-            </ProductTint>
-          </View>
-          {product.onSale ? (
-            <View style={styles.badge} pointerEvents="none">
-              <Pill
-                label={`\u2212${product.discount} %`}
-                background={palette.accentRed}
-                foreground={palette.white}
-              />
-            </View>
-          ) : null}
-          <Pressable
-            {...favoriteTip}
-            style={styles.favorite}
-            onPress={guard('favorite', () => state.toggleFavorite(product.id))}
-            accessibilityRole="button"
-            accessibilityLabel={favoriteLabel}
-          >
-            <Icon
-              name={favorite ? 'heart' : 'heartOutline'}
-              size={21}
-              color={favorite ? palette.accentRed : palette.ink}
-            />
-          </Pressable>
-          <View style={styles.stepper}>
-            <QuantityControl state={state} product={product} compact />
-          </View>
-        </View>
-        <View
-          style={[styles.priceLine, { height: LINE * PRICE_SIZE * fontScale }]}
-          pointerEvents="none"
+      <View style={styles.tile} pointerEvents="box-none">
+        <ProductTint color={palette.pageTint} style={styles.picture} pointerEvents="none">
+          <ProductImage product={product} fit="contain" />
+        </ProductTint>
+        {product.onSale ? (
+          <Pill
+            label={`\u2212${product.discount} %`}
+            background={palette.accentRed}
+            foreground={palette.white}
+            style={styles.badge}
+            pointerEvents="none"
+          />
+        ) : null}
+        <Pressable
+          {...favoriteTip}
+          style={styles.favorite}
+          onPress={guard('favorite', () => state.toggleFavorite(product.id))}
+          accessibilityRole="button"
+          accessibilityLabel={favoriteLabel}
         >
-          <FitLine minimumScale={0.5}>
-            <Text style={[styles.price, product.onSale && styles.salePrice]}>
-              {money(product.priceMinor)}
-            </Text>
-            {product.onSale ? (
-              <>
-                {/* An en space at 14 points is the 7 between the two prices. */}
-                <Text style={styles.gap}>{'\u2002'}</Text>
-                <Text style={styles.regularPrice}>{money(product.regularPriceMinor)}</Text>
-              </>
-            ) : null}
-          </FitLine>
-        </View>
-        <View
-          style={{ height: 2 * LINE * NAME_SIZE * fontScale, marginTop: 3 }}
-          pointerEvents="none"
-        >
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-            {product.name}
-          </Text>
-        </View>
-        <Text
-          style={[styles.availability, line.soldOut && styles.soldOut]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          pointerEvents="none"
-        >
-          {line.text}
-        </Text>
+          <Icon
+            name={favorite ? 'heart' : 'heartOutline'}
+            size={21}
+            color={favorite ? palette.accentRed : palette.ink}
+          />
+        </Pressable>
+        <QuantityControl state={state} product={product} compact style={styles.stepper} />
       </View>
+      <View
+        style={[styles.priceLine, { height: LINE * PRICE_SIZE * fontScale }]}
+        pointerEvents="none"
+      >
+        <FitLine minimumScale={0.5}>
+          <Text style={[styles.price, product.onSale && styles.salePrice]}>
+            {money(product.priceMinor)}
+          </Text>
+          {product.onSale ? (
+            <>
+              {/* An en space at 14 points is the 7 between the two prices. */}
+              <Text style={styles.gap}>{'\u2002'}</Text>
+              <Text style={styles.regularPrice}>{money(product.regularPriceMinor)}</Text>
+            </>
+          ) : null}
+        </FitLine>
+      </View>
+      <Text
+        style={[styles.name, { height: 2 * LINE * NAME_SIZE * fontScale }]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        pointerEvents="none"
+      >
+        {product.name}
+      </Text>
+      <Text
+        style={[styles.availability, line.soldOut && styles.soldOut]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        pointerEvents="none"
+      >
+        {line.text}
+      </Text>
       {pressed ? <View style={styles.pressed} pointerEvents="none" /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Only the touch layer is clipped to the corners: clipping the card would cut the last line.
   card: { flex: 1 },
   touch: { ...StyleSheet.absoluteFill, borderRadius: 14, overflow: 'hidden' },
-  column: { flex: 1, alignItems: 'stretch' },
-  fill: { flex: 1 },
   tile: {
     flex: 1,
     backgroundColor: palette.pageTint,
@@ -164,6 +160,7 @@ const styles = StyleSheet.create({
     textDecorationLine: 'line-through',
   },
   name: {
+    marginTop: 3,
     ...font(800),
     fontSize: NAME_SIZE,
     lineHeight: NAME_SIZE * LINE,

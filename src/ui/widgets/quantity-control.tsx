@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Product } from '../../models/catalog';
 import { lightImpact, selectionClick } from '../../platform/haptics';
 import type { ShopState } from '../../state/shop-state';
-import { useShop } from '../../state/use-shop';
+import { useShopValue } from '../../state/use-shop';
 import { Icon } from '../icons';
 import { font, palette } from '../theme';
 import { useGuardedPress } from './press-guard';
@@ -14,20 +14,22 @@ export interface QuantityControlProps {
   product: Product;
   /** Narrower buttons, for cards and cart lines. */
   compact: boolean;
+  /** Where the stepper sits in its parent (a card lays it over the picture). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The red stepper that puts a product into the cart and takes it out again, step by step. */
-export function QuantityControl({ state, product, compact }: QuantityControlProps) {
-  useShop(state);
-  const quantity = state.quantity(product.id);
-  const canAdd = state.canAdd(product);
+export function QuantityControl({ state, product, compact, style }: QuantityControlProps) {
+  // Only this product's line: a grid of steppers does not redraw for an add to another.
+  const quantity = useShopValue(state, (shop) => shop.quantity(product.id));
+  const canAdd = useShopValue(state, (shop) => shop.canAdd(product));
   const narrow = compact && quantity > 0;
   const removeTip = useTooltip(`Odebrat ${product.name}`);
   const addTip = useTooltip(`Přidat ${product.name}`);
   const guard = useGuardedPress();
 
   return (
-    <View style={styles.frame}>
+    <View style={[styles.frame, style]}>
       {quantity > 0 ? (
         <>
           <Pressable
