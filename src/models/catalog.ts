@@ -1,6 +1,6 @@
 import { Instant } from './instant';
 import {
-  isJsonObject,
+  fieldReaders,
   JsonBigInteger,
   jsonNumber,
   readJson,
@@ -18,9 +18,7 @@ function fail(message: string): never {
   throw new CatalogFormatError(message);
 }
 
-function object(value: JsonValue | undefined, what: string): JsonObject {
-  return isJsonObject(value) ? value : fail(`${what} must be an object`);
-}
+const { object, text } = fieldReaders(fail);
 
 function integer(value: JsonValue | undefined, what: string): number {
   // The strict reader gives integers as numbers, reals as JsonReal and integers too large to
@@ -29,10 +27,6 @@ function integer(value: JsonValue | undefined, what: string): number {
   return typeof value === 'number' && Number.isSafeInteger(value)
     ? value
     : fail(`${what} must be an integer`);
-}
-
-function text(value: JsonValue | undefined, what: string): string {
-  return typeof value === 'string' ? value : fail(`${what} must be a string`);
 }
 
 /** An array of integers as it stands (callers copy what they keep). */

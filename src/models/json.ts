@@ -78,6 +78,16 @@ export function isJsonObject(value: unknown): value is JsonObject {
   );
 }
 
+/** The readers of a stored format's fields, each failing as that format's reader fails. */
+export function fieldReaders(fail: (message: string) => never) {
+  return {
+    object: (value: JsonValue | undefined, what: string): JsonObject =>
+      isJsonObject(value) ? value : fail(`${what} must be an object`),
+    text: (value: JsonValue | undefined, what: string): string =>
+      typeof value === 'string' ? value : fail(`${what} must be a string`),
+  };
+}
+
 /**
  * The value of a JSON number, integer or real; undefined for everything else, and for an integer
  * too large to hold exactly (callers decide what such a number means for them).

@@ -1,5 +1,5 @@
 import { Instant } from './instant';
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { fieldReaders, type JsonObject, type JsonValue } from './json';
 
 /** A stored order that breaks its format: the reader drops it, nobody shows the message. */
 export class OrderFormatError extends Error {
@@ -10,18 +10,12 @@ function fail(message: string): never {
   throw new OrderFormatError(message);
 }
 
-function object(value: JsonValue | undefined, what: string): JsonObject {
-  return isJsonObject(value) ? value : fail(`${what} must be an object`);
-}
+const { object, text } = fieldReaders(fail);
 
 // The strict reader gives integers as numbers and reals as JsonReal, so 2.0 fails here.
 function whole(value: JsonValue | undefined, what: string, least: number): number {
   if (typeof value !== 'number' || value < least) fail(`${what} must be an integer ≥ ${least}`);
   return value;
-}
-
-function text(value: JsonValue | undefined, what: string): string {
-  return typeof value === 'string' ? value : fail(`${what} must be a string`);
 }
 
 export interface OrderLineFields {
