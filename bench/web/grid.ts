@@ -74,8 +74,13 @@ export async function gridFigures(session: Session, pairs: number): Promise<Figu
     if (pair >= 0) runs[side].push(run);
     return run.frames.dropped;
   });
-  const short = [...runs.a, ...runs.b].find((run) => run.distance < DISTANCE * 0.95);
-  if (short) throw new Error(`a list scrolled only ${short.distance.toFixed(0)} px`);
+  // The browser delivers a synthesized gesture's wheel steps as the slowed page takes them, and
+  // now and then a few fall short of the end; a run that fell far short measured another scroll.
+  for (const side of ['a', 'b'] as const) {
+    const short = runs[side].find((run) => run.distance < DISTANCE * 0.9);
+    const page = side === 'a' ? "the app's list" : "the reference page's list";
+    if (short) throw new Error(`${page} scrolled only ${short.distance.toFixed(0)} px`);
+  }
   const at = `at ${SLOWDOWN}× CPU`;
   const expected = runs.a[0].frames.expected;
   const rows: [string, string, (run: GridRun) => number, number?][] = [
@@ -86,6 +91,7 @@ export async function gridFigures(session: Session, pairs: number): Promise<Figu
       1.2,
     ],
     [`long tasks while scrolling ${at}`, 'ms', (run) => run.frames.longTaskMs],
+    [`distance scrolled ${at}`, 'px', (run) => run.distance],
     ['DOM elements per card', 'elements', (run) => run.elementsPerCard],
     ['cards mounted at the top, settled', 'cards', (run) => run.atTop],
     [`cards mounted after ${DISTANCE} px, settled`, 'cards', (run) => run.scrolled],
