@@ -186,6 +186,7 @@ describe('Catalog.fromOwnText', () => {
       own('', `,"x":${'['.repeat(100000)}${']'.repeat(100000)}`),
     ],
     ['white space between the members', own('').replace('"products":', '"products": ')],
+    ['a member written twice', own('').replace('"id":101', '"id":102,"id":101')],
     ['a text that is not JSON', own('').slice(0, -1)],
     ['a text that is not an object', '[1,2]'],
   ])('reads %s as the strict reader does', (_, text) => {
