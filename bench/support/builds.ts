@@ -59,10 +59,22 @@ const stampMatches = (dir: string, stamp: string) => {
   return fs.existsSync(file) && fs.readFileSync(file, 'utf8') === stamp;
 };
 
+function hasSourceMap(dir: string, platform: 'web' | 'android'): boolean {
+  try {
+    return fs.existsSync(`${bundleFile(dir, platform)}.map`);
+  } catch {
+    return false;
+  }
+}
+
 /** The folder holding the export: a reusable one, the last one made, or a new one. */
 export function cachedExport(spec: ExportSpec): string {
   const stamp = stampOf(spec);
-  for (const dir of spec.reuse ?? []) if (stampMatches(dir, stamp)) return dir;
+  // Another tool's export of the same sources is reused only with the source maps the benches
+  // read its parts from (the test run's Android export has none).
+  for (const dir of spec.reuse ?? []) {
+    if (stampMatches(dir, stamp) && hasSourceMap(dir, spec.platform)) return dir;
+  }
   if (stampMatches(spec.outDir, stamp)) return spec.outDir;
   process.stderr.write(`  exporting ${path.relative(root, spec.outDir)} …\n`);
   fs.rmSync(spec.outDir, { recursive: true, force: true });
