@@ -73,7 +73,7 @@ describe('Android web view: channels', () => {
     const { view, props } = await shown();
     const received: [string, string | null][] = [];
     await view.addChannel('KalivoSync', (text, sender) => received.push([text, sender]));
-    await view.enableJavaScript();
+    await act(() => view.enableJavaScript());
     await view.runScript('syncKalivoCart([])');
 
     const [injected] = mockNative.injected;
@@ -102,7 +102,7 @@ describe('Android web view: channels', () => {
     const { view, props } = await shown();
     const received: string[] = [];
     await view.addChannel('KalivoSync', (text) => received.push(text));
-    await view.enableJavaScript();
+    await act(() => view.enableJavaScript());
     await view.runScript('');
     const { frame, posted } = mainFrame(mockNative.injected[0]);
     await view.removeChannel('KalivoSync');
@@ -138,7 +138,7 @@ describe('Android web view: what is decided natively', () => {
   it('keeps the same callbacks while the page loads, so the library never swaps them', async () => {
     const { view, props } = await shown();
     const first = props();
-    await view.enableJavaScript();
+    await act(() => view.enableJavaScript());
     await act(() => view.loadUrl('https://www.kalivo.cz/kosik/'));
     expect(props().source).toEqual({ uri: 'https://www.kalivo.cz/kosik/' });
     for (const name of ['onShouldStartLoadWithRequest', 'onMessage', 'onOpenWindow', 'onLoadEnd']) {
@@ -157,7 +157,7 @@ describe('Android web view: what is decided natively', () => {
     ['plain http, refused', 'http://www.kalivo.cz/', false],
   ])('puts a new window to the navigation handler: %s', async (_, url, loads) => {
     const { view, props, calls } = await shown();
-    await view.enableJavaScript();
+    await act(() => view.enableJavaScript());
     act(() => props().onOpenWindow({ nativeEvent: { targetUrl: url } }));
     expect(calls).toEqual([`request ${url}`]);
     expect(props().source).toEqual(loads ? { uri: url } : undefined);
@@ -175,7 +175,7 @@ describe('Android web view: loading and navigation', () => {
 
   it('loads a new URL through the source and the same one again through the page', async () => {
     const { view, props } = await shown();
-    await view.enableJavaScript();
+    await act(() => view.enableJavaScript());
     await act(() => view.loadUrl('https://www.kalivo.cz/kosik/'));
     expect(props().source).toEqual({ uri: 'https://www.kalivo.cz/kosik/' });
     expect(props().javaScriptEnabled).toBe(true);
