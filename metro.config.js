@@ -34,6 +34,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconFontNames.includes(moduleName)) {
     return { type: 'sourceFile', filePath: iconFontModule };
   }
+  // expo-sqlite connects to Expo's developer tools only in a development build (behind
+  // __DEV__), but the bundler takes in every require it finds: a release bundle leaves them out.
+  if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
   return upstreamResolve
     ? upstreamResolve(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);

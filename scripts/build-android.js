@@ -60,11 +60,24 @@ function hermesBundle(dir = outDir) {
   return null;
 }
 
+// Texts of development-only code that a release bundle must not carry: Expo's developer tools
+// client, which expo-sqlite requires behind __DEV__ (metro.config.js leaves it out of a release).
+const developmentOnly = ['expo-dev-plugins/broadcast'];
+
+/** The first development-only text the bundle holds, or null. */
+function releaseCarries(bundle) {
+  const bytes = fs.readFileSync(bundle);
+  return developmentOnly.find((text) => bytes.includes(text)) ?? null;
+}
+
 if (require.main === module) {
   let ok = buildAndroid();
   const bundle = hermesBundle();
   if (ok && !bundle) {
     console.error('The android export holds no Hermes bytecode bundle');
+    ok = false;
+  } else if (ok && releaseCarries(bundle)) {
+    console.error(`The android export carries development-only code: ${releaseCarries(bundle)}`);
     ok = false;
   } else if (ok) {
     const { size } = fs.statSync(bundle);
