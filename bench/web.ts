@@ -88,6 +88,7 @@ export async function webFigures({
     await step('fonts', () => fontFigures(session));
     await step('start-up', () => startupFigures(session, startupPairs));
     await step('grid', () => gridFigures(session, gridPairs));
+    await step('grid, pictures served', () => gridFigures(session, gridPairs, true));
     await step('typing', () => typingFigures(session, typingPairs));
     await step('cart', () => cartFigures(session, adds));
   } finally {

@@ -7,6 +7,7 @@ import {
   openProductList,
   openReference,
   referenceCard,
+  servePictures,
   settledCount,
   throttle,
   type FrameReport,
@@ -27,10 +28,11 @@ interface GridRun {
   distance: number;
 }
 
-async function gridRun(session: Session, side: 'a' | 'b'): Promise<GridRun> {
+async function gridRun(session: Session, side: 'a' | 'b', pictures: boolean): Promise<GridRun> {
   const context =
     side === 'a' ? await session.appContext() : await session.plainContext(session.referenceUrl);
   try {
+    if (pictures) await servePictures(context);
     const page = await context.newPage();
     const marker = side === 'a' ? appCard : referenceCard;
     const atTop =
@@ -63,14 +65,22 @@ async function gridRun(session: Session, side: 'a' | 'b'): Promise<GridRun> {
   }
 }
 
-export async function gridFigures(session: Session, pairs: number): Promise<Figure[]> {
+/**
+ * The grid's rows: with the pictures failing to load (their host cannot be reached from here),
+ * which carries the target, or with every picture served to both pages.
+ */
+export async function gridFigures(
+  session: Session,
+  pairs: number,
+  pictures = false,
+): Promise<Figure[]> {
   const runs: { a: GridRun[]; b: GridRun[] } = { a: [], b: [] };
   const take = (read: (run: GridRun) => number): Paired => ({
     a: runs.a.map(read),
     b: runs.b.map(read),
   });
   await interleaveAsync(pairs, async (side, pair) => {
-    const run = await gridRun(session, side);
+    const run = await gridRun(session, side, pictures);
     if (pair >= 0) runs[side].push(run);
     return run.frames.dropped;
   });
@@ -81,21 +91,27 @@ export async function gridFigures(session: Session, pairs: number): Promise<Figu
     const page = side === 'a' ? "the app's list" : "the reference page's list";
     if (short) throw new Error(`${page} scrolled only ${short.distance.toFixed(0)} px`);
   }
-  const at = `at ${SLOWDOWN}× CPU`;
+  const at = `at ${SLOWDOWN}× CPU${pictures ? ' (pictures served)' : ''}`;
   const expected = runs.a[0].frames.expected;
+  const target = pictures ? undefined : 1.2;
   const rows: [string, string, (run: GridRun) => number, number?][] = [
     [
       `dropped frames ${at}, scrolling ${DISTANCE} px in ${SECONDS} s (of ~${expected})`,
       'frames',
       (run) => run.frames.dropped,
-      1.2,
+      target,
     ],
     [`long tasks while scrolling ${at}`, 'ms', (run) => run.frames.longTaskMs],
     [`distance scrolled ${at}`, 'px', (run) => run.distance],
-    ['DOM elements per card', 'elements', (run) => run.elementsPerCard],
-    ['cards mounted at the top, settled', 'cards', (run) => run.atTop],
-    [`cards mounted after ${DISTANCE} px, settled`, 'cards', (run) => run.scrolled],
   ];
+  // What the pictures do not change is counted once.
+  if (!pictures) {
+    rows.push(
+      ['DOM elements per card', 'elements', (run) => run.elementsPerCard],
+      ['cards mounted at the top, settled', 'cards', (run) => run.atTop],
+      [`cards mounted after ${DISTANCE} px, settled`, 'cards', (run) => run.scrolled],
+    );
+  }
   return rows.flatMap(([name, unit, read, atMost]) =>
     pairedFigures(take(read), {
       bench,

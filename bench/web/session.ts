@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { createDemoShop, type DemoShop, type DemoShopFaults } from '../../demo-shop/server';
 import { launchChromium } from '../../e2e/support/chromium';
@@ -162,6 +163,29 @@ export async function startSession(builds: Builds): Promise<Session> {
       for (const server of servers) await new Promise((resolve) => server.close(resolve));
     },
   };
+}
+
+// The generated products' pictures live on the shop's host, which this machine cannot reach: a
+// page asking for them gets a load error about a second later. A phone with a network gets its
+// pictures; `servePictures` gives every one of them to a context, the same 300 × 300 JPEG.
+const picturesHost = /^https:\/\/www\.kalivo\.cz\/wp-content\/uploads\//;
+let picture: Promise<Buffer> | null = null;
+
+/** Serves the products' pictures to every page of `context`, as a network would. */
+export async function servePictures(context: BrowserContext): Promise<void> {
+  picture ??= sharp({
+    create: { width: 300, height: 300, channels: 3, background: { r: 196, g: 64, b: 48 } },
+  })
+    .jpeg()
+    .toBuffer();
+  const body = await picture;
+  await context.route(picturesHost, (route) =>
+    route.fulfill({
+      body,
+      contentType: 'image/jpeg',
+      headers: { 'Cache-Control': 'max-age=3600' },
+    }),
+  );
 }
 
 /**
