@@ -73,11 +73,12 @@ function releaseCarries(bundle) {
 if (require.main === module) {
   let ok = buildAndroid();
   const bundle = hermesBundle();
+  const carried = ok && bundle ? releaseCarries(bundle) : null;
   if (ok && !bundle) {
     console.error('The android export holds no Hermes bytecode bundle');
     ok = false;
-  } else if (ok && releaseCarries(bundle)) {
-    console.error(`The android export carries development-only code: ${releaseCarries(bundle)}`);
+  } else if (carried) {
+    console.error(`The android export carries development-only code: ${carried}`);
     ok = false;
   } else if (ok) {
     const { size } = fs.statSync(bundle);
