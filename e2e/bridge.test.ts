@@ -10,6 +10,7 @@ import ts from 'typescript';
 import { fixtureIds as ids, fixtureShop } from '../demo-shop/fixtures';
 import { createDemoShop, type DemoShop } from '../demo-shop/server';
 import { bridgeScript } from '../src/ui/checkout/checkout-session';
+import { hangBoundMs } from '../jest/hang-bound';
 import { launchChromium } from './support/chromium';
 
 const bridge = fs.readFileSync(path.join(__dirname, '..', 'assets', 'checkout_bridge.js'), 'utf8');
@@ -58,6 +59,7 @@ beforeEach(async () => {
   messages = [];
   waiting = null;
   context = await browser.newContext();
+  context.setDefaultTimeout(hangBoundMs);
   page = await context.newPage();
   await page.exposeFunction('kalivoSyncPost', (message: string) => {
     messages.push(message);

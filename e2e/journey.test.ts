@@ -7,6 +7,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { money } from '../src/models/text';
 import { demoAppForSuite, shipped } from './support/app';
 import { openShopCheckout, sendShopCheckout, shownFrame } from './support/shop-checkout';
+import { hangBoundMs } from '../jest/hang-bound';
 
 const screenshots = path.join(__dirname, '..', 'docs', 'screenshots');
 
@@ -54,7 +55,7 @@ describe('the customer journey', () => {
     await footer(page, 'Uložený katalog · 1. 12. 2026').waitFor();
     await until(page.getByText(price(redBull.priceMinor)).first(), 'visible');
 
-    await footer(page, 'Ceny aktualizované z kalivo.cz').waitFor({ timeout: 20000 });
+    await footer(page, 'Ceny aktualizované z kalivo.cz').waitFor();
     const shopPrice = app.shop.product(1505)!.salePrice ?? app.shop.product(1505)!.regularPrice;
     expect(shopPrice).not.toBe(redBull.priceMinor);
     await page.getByText(price(shopPrice)).first().waitFor();
@@ -186,7 +187,7 @@ describe('the customer journey', () => {
     // The browser's tab keeps the app's name on every page.
     expect(await page.title()).toBe('Kalivo · Párty až ke dveřím');
     const frame = page.frameLocator('iframe').first();
-    await frame.locator('tr.cart-line').first().waitFor({ timeout: 30000 });
+    await frame.locator('tr.cart-line').first().waitFor();
     await page.getByText('Připravujeme váš košík…').waitFor({ state: 'hidden' });
     const lines = await frame
       .locator('tr.cart-line')
@@ -224,7 +225,7 @@ describe('the customer journey', () => {
     // The shell's thanks go after their four seconds.
     await page
       .getByText(`Děkujeme! Objednávku č. ${order.id} jsme přijali.`)
-      .waitFor({ state: 'hidden', timeout: 10000 });
+      .waitFor({ state: 'hidden' });
 
     // The order is kept on the device, and comes back into the cart as it was.
     await page.getByRole('tab', { name: 'Profil' }).first().click();
@@ -312,7 +313,7 @@ describe('the customer journey', () => {
 
 /** Waits until the app's stored text under `key` (its localStorage) passes `check`. */
 async function stored(page: Page, key: string, check: (text: string) => boolean) {
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + hangBoundMs;
   let text = '';
   for (;;) {
     text = (await page.evaluate((name) => localStorage.getItem(name), key)) ?? '';
@@ -330,7 +331,7 @@ async function until(locator: Locator, state: 'visible' | 'disabled' | 'enabled'
     enabled: () => locator.isEnabled(),
     checked: () => locator.isChecked(),
   };
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + hangBoundMs;
   while (!(await checks[state]())) {
     if (Date.now() > deadline) throw new Error(`${locator} did not become ${state}`);
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -171,14 +171,12 @@ describe('an open sheet or dialog', () => {
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('role') === 'dialog',
       undefined,
-      { timeout: 5000 },
     );
     await page.keyboard.press('Escape');
     await productSheet(page).waitFor({ state: 'detached' });
     await page.waitForFunction(
       (name) => document.activeElement?.getAttribute('aria-label') === name,
       baileys.name,
-      { timeout: 5000 },
     );
     await page.context().close();
   });

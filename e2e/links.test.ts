@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoAppForSuite, shipped } from './support/app';
+import { hangBoundMs } from '../jest/hang-bound';
 
 const app = demoAppForSuite();
 beforeEach(() => app.shop.reset());
@@ -17,7 +18,7 @@ function opened(page: Page): Page[] {
 }
 
 async function until(check: () => boolean | Promise<boolean>, what: string) {
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + hangBoundMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`${what} did not happen`);
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -3,6 +3,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { demoAppForSuite, phone, shipped } from './support/app';
+import { hangBoundMs } from '../jest/hang-bound';
 
 const app = demoAppForSuite();
 beforeEach(() => app.shop.reset());
@@ -61,7 +62,7 @@ async function doubleTap(page: Page, touch: CDPSession, control: Locator) {
 }
 
 async function waitForRequests(count: number) {
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + hangBoundMs;
   while (productRequests().length < count) {
     if (Date.now() > deadline) throw new Error(`${productRequests().length} of ${count} requests`);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -78,7 +79,7 @@ describe('pull-to-refresh in the browser', () => {
     await page.getByRole('progressbar', { name: 'Aktualizace katalogu' }).waitFor();
     await waitForRequests(1);
     // Both go once the refresh has ended.
-    await page.getByTestId('pull-to-refresh').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('pull-to-refresh').waitFor({ state: 'detached' });
     await page.context().close();
   });
 

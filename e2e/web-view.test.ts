@@ -19,7 +19,7 @@ beforeEach(() => app.shop.reset());
 async function openCheckout(opened?: Page): Promise<{ page: Page; frame: Frame }> {
   const page = opened ?? (await app.open());
   await startCheckout(page);
-  await page.getByText(waiting).waitFor({ state: 'hidden', timeout: 30000 });
+  await page.getByText(waiting).waitFor({ state: 'hidden' });
   return { page, frame: await shownFrame(page, 'tr.cart-line') };
 }
 
@@ -119,7 +119,7 @@ describe('the checkout’s frame in Chromium', () => {
     expect(app.shop.orders).toEqual([]);
 
     cart.release();
-    await page.getByText(waiting).waitFor({ state: 'hidden', timeout: 30000 });
+    await page.getByText(waiting).waitFor({ state: 'hidden' });
     await shownFrame(page, 'tr.cart-line');
     await page.context().close();
   });
@@ -132,8 +132,9 @@ describe('the checkout’s frame in Chromium', () => {
     await cart.reached;
     const reloaded = Date.now();
     await frame.evaluate(() => window.location.reload());
-    await page.getByText(pageReloaded).waitFor({ timeout: 10000 });
-    expect(Date.now() - reloaded).toBeLessThan(10000);
+    await page.getByText(pageReloaded).waitFor();
+    // Well before the transfer's 90-second time-out, however busy the machine is.
+    expect(Date.now() - reloaded).toBeLessThan(45000);
     cart.release();
     await page.getByRole('button', { name: 'Zpět do košíku' }).click();
     await page.getByText('TVŮJ KOŠÍK').waitFor();

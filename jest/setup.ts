@@ -1,4 +1,7 @@
 // Shared set-up of the screen tests: only what cannot run in jest is replaced here.
+import { configure } from '@testing-library/react-native';
+
+import { hangBoundMs } from './hang-bound';
 
 // Safe areas have no device to measure.
 jest.mock(
@@ -27,6 +30,9 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
-// A test that renders the whole app first loads every module of it: on a busy machine that alone
-// can take longer than jest's default five seconds.
-jest.setTimeout(20000);
+// Waits are bounds that catch a hang, not budgets: a test that renders the whole app first loads
+// (and on a fresh clone transforms) every module of it, and the suite runs beside Chromium and
+// two exports, so a first render or a lazily loaded page can take many seconds on a busy machine.
+// A wait for something that never comes still fails, after the bound.
+configure({ asyncUtilTimeout: hangBoundMs });
+jest.setTimeout(2 * hangBoundMs + 30000);

@@ -41,8 +41,11 @@ async function startApp(initialUrl: string | null) {
   intents.getInitialURL.mockResolvedValue(initialUrl);
   const made = makeState(catalog([pilsner, kozel]), { cart: { '1003': 2 } });
   render(<KalivoApp loadShop={() => Promise.resolve(made.state)} />);
-  // The first render of the whole app in a test file loads every module: it may take a while.
-  await screen.findByText('CO DNESKA PIJEME?', undefined, { timeout: 15000 });
+  // Started once the shop has loaded (the root then starts its refresh) and the shell is drawn.
+  // The shell is looked for hidden or not: a link that started the app may already have opened
+  // its product's sheet over it, which hides the shell from screen readers and plain queries.
+  await waitFor(() => expect(made.repository.calls).toHaveLength(1));
+  await screen.findByText('CO DNESKA PIJEME?', { includeHiddenElements: true });
   await act(settle);
   return made;
 }

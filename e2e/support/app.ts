@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createDemoShop, type DemoShop } from '../../demo-shop/server';
+import { hangBoundMs } from '../../jest/hang-bound';
 import { launchChromium } from './chromium';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -74,6 +75,7 @@ async function startDemoApp(): Promise<DemoApp> {
       locale: 'cs-CZ',
       timezoneId: 'Europe/Prague',
     });
+    context.setDefaultTimeout(hangBoundMs);
     contexts.push(context);
     return context;
   };
@@ -83,7 +85,7 @@ async function startDemoApp(): Promise<DemoApp> {
     newContext,
     async open(context) {
       const page = await (context ?? (await newContext())).newPage();
-      page.setDefaultTimeout(15000);
+      page.setDefaultTimeout(hangBoundMs);
       await page.goto(shop.origin);
       return page;
     },

@@ -1,12 +1,13 @@
 // The shop's own checkout inside the app's checkout, as a customer goes through it.
 import type { Frame, Page } from 'playwright-core';
+import { hangBoundMs } from '../../jest/hang-bound';
 
 /**
  * The frame the checkout shows, once it holds `selector`. Each page loads in a fresh frame that
  * replaces the one before when it has loaded, so the frame is looked up anew until it does.
  */
 export async function shownFrame(page: Page, selector: string): Promise<Frame> {
-  const deadline = Date.now() + 15000;
+  const deadline = Date.now() + hangBoundMs;
   for (;;) {
     const handle = await page.$('iframe[title="Obchod Kalivo"]');
     const frame = await handle?.contentFrame();
