@@ -10,9 +10,8 @@ const esmPackages = [
   '@material/material-color-utilities',
 ];
 
-const babelTransform = {
-  '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
-};
+// babel-jest reads babel.config.js (babel-preset-expo) for every project.
+const babelTransform = { '\\.[jt]sx?$': 'babel-jest' };
 
 const nodeIgnore = [`/node_modules/(?!(${esmPackages.join('|')})/)`];
 
@@ -46,19 +45,16 @@ module.exports = {
       // As in metro.config.js: Paper's own glyphs are drawn with the app's cut-down icon font.
       moduleNameMapper: {
         '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
-          '<rootDir>/src/ui/icon-font-module.ts',
+          '<rootDir>/src/ui/theme/icon-font-module.ts',
         ...expoPreset.moduleNameMapper,
       },
-      // The project has no babel.config.js (Metro defaults to babel-preset-expo), so babel-jest
-      // is told the preset here, as in the other projects.
+      // babel-jest reads babel.config.js (babel-preset-expo); the caller tells the preset that
+      // it compiles for Metro on Android, as the phone's bundle is compiled.
       transform: {
         ...expoPreset.transform,
         '\\.[jt]sx?$': [
           'babel-jest',
-          {
-            caller: { name: 'metro', bundler: 'metro', platform: 'android' },
-            presets: ['babel-preset-expo'],
-          },
+          { caller: { name: 'metro', bundler: 'metro', platform: 'android' } },
         ],
       },
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>

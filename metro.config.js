@@ -12,18 +12,18 @@ config.cacheVersion = 'kalivo-text-assets-1';
 
 // The app's own imports of react-native-paper get only the parts it uses: the package's index
 // would load all of its components at start, and ship them all in the phone's bundle (see
-// src/ui/paper-entry.js). Paper's own files import each other by relative path and are not
+// src/ui/theme/paper-entry.js). Paper's own files import each other by relative path and are not
 // affected.
-const paperEntry = path.join(__dirname, 'src', 'ui', 'paper-entry.js');
+const paperEntry = path.join(__dirname, 'src', 'ui', 'theme', 'paper-entry.js');
 // Paper draws its own few glyphs (a snackbar's close button) with the icon font's component: it
 // gets the app's, over the cut-down icon font, instead of the whole font and its glyph map.
 // Paper asks for it under each name it has had (Expo maps the older one to its own package).
-const iconFontModule = path.join(__dirname, 'src', 'ui', 'icon-font-module.ts');
+const iconFontModule = path.join(__dirname, 'src', 'ui', 'theme', 'icon-font-module.ts');
 const iconFontNames = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
-// The browser's copies of the fonts (src/ui/font-files.web.ts).
+// The browser's copies of the fonts (src/ui/theme/font-files.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const nodeModules = `${path.sep}node_modules${path.sep}`;
 const upstreamResolve = config.resolver.resolveRequest;

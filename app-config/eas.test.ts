@@ -2,8 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { isLoopbackHost } from '../src/config-shared';
 import { productLinkFilters } from './android';
+import { isLoopbackHost } from '../src/config-shared';
 
 interface Profile {
   distribution?: string;

@@ -1,9 +1,9 @@
-import { decodeUtf8 } from '../src/data/utf8';
-import { Catalog } from '../src/models/catalog';
-import { readJson, writeJson } from '../src/models/json';
 import { generateCatalog } from './support/fixtures';
 import { interleaveTimed, pairedFigures, type Figure } from './support/measure';
 import { encodeUtf8 } from './support/utf8-bytes';
+import { decodeUtf8 } from '../src/data/utf8';
+import { Catalog } from '../src/models/catalog';
+import { readJson, writeJson } from '../src/models/json';
 
 const bench = 'catalog read';
 

@@ -1,8 +1,8 @@
-import { decodeUtf8, decodeUtf8Fallback } from '../src/data/utf8';
-import { writeJson } from '../src/models/json';
 import { generateCatalog } from './support/fixtures';
 import { finding, interleaveTimed, pairedFigures, type Figure } from './support/measure';
 import { encodeUtf8 } from './support/utf8-bytes';
+import { decodeUtf8, decodeUtf8Fallback } from '../src/data/utf8';
+import { writeJson } from '../src/models/json';
 
 const bench = 'utf-8';
 

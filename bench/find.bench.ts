@@ -2,11 +2,11 @@
  * Product search on every keystroke: `ShopState.find` with a two-word query over 3000 products,
  * against a bare scan of names folded in advance with `includes`. Run: npx tsx bench/find.bench.ts
  */
+import { generateCatalog, offlineShop } from './support/fixtures';
+import { interleaveTimed, pairedFigures, type Figure } from './support/measure';
 import type { Product } from '../src/models/catalog';
 import { searchKey } from '../src/models/text';
 import { CatalogIndex } from '../src/state/catalog-index';
-import { generateCatalog, offlineShop } from './support/fixtures';
-import { interleaveTimed, pairedFigures, type Figure } from './support/measure';
 
 const PRODUCTS = 3000;
 // Two words each, typed as customers type them: with and without diacritics.

@@ -1,9 +1,9 @@
+import { interleaveTimed, pairedFigures, type Figure } from './support/measure';
+import { encodeUtf8 } from './support/utf8-bytes';
 import { importProduct } from '../src/data/catalog-repository';
 import { decodeUtf8 } from '../src/data/utf8';
 import type { Product } from '../src/models/catalog';
 import { readJson, type JsonValue } from '../src/models/json';
-import { interleaveTimed, pairedFigures, type Figure } from './support/measure';
-import { encodeUtf8 } from './support/utf8-bytes';
 
 /** The Store API pages of one import, as the shop sent them, and the app's category ids. */
 export interface ImportBodies {

@@ -1,15 +1,15 @@
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { createDemoShop } from '../demo-shop/server';
+import { importProcessingFigures, type ImportBodies } from './import-processing';
 import { generateShopData } from '../demo-shop/generate';
+import { createDemoShop } from '../demo-shop/server';
+import { runInHermes } from './support/hermes';
+import { interleaveAsync, pairedFigures, type Figure } from './support/measure';
 import { CatalogRepository } from '../src/data/catalog-repository';
 import { decodeUtf8 } from '../src/data/utf8';
 import { Catalog, ShopCategory } from '../src/models/catalog';
 import { Instant } from '../src/models/instant';
-import { importProcessingFigures, type ImportBodies } from './import-processing';
-import { runInHermes } from './support/hermes';
-import { interleaveAsync, pairedFigures, type Figure } from './support/measure';
 
 // Store API descriptions are long runs of simple markup; give the generated products some.
 const longDescription = (name: string) =>

@@ -3,9 +3,9 @@
  * products against the `find` call whose empty result they follow, for the same queries. Run:
  * npx tsx bench/suggestions.ts
  */
-import { suggestions } from '../src/state/suggestions';
 import { generateCatalog, offlineShop } from './support/fixtures';
 import { interleaveTimed, pairedFigures, type Figure } from './support/measure';
+import { suggestions } from '../src/state/suggestions';
 
 const PRODUCTS = 3000;
 // Searches that find nothing: other Latin letters, "&", typos, and a word nothing is near.

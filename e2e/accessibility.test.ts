@@ -2,8 +2,8 @@
 // the filters, no focus stops that do nothing, tooltips, touch targets and the address error.
 import type { Page } from 'playwright-core';
 
-import { money } from '../src/models/text';
 import { demoAppForSuite, shipped } from './support/app';
+import { money } from '../src/models/text';
 
 const app = demoAppForSuite();
 beforeEach(() => app.shop.reset());

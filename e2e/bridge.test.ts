@@ -9,9 +9,9 @@ import ts from 'typescript';
 
 import { fixtureIds as ids, fixtureShop } from '../demo-shop/fixtures';
 import { createDemoShop, type DemoShop } from '../demo-shop/server';
-import { bridgeScript } from '../src/ui/checkout/checkout-session';
 import { hangBoundMs } from '../jest/hang-bound';
 import { launchChromium } from './support/chromium';
+import { bridgeScript } from '../src/ui/screens/checkout/checkout-session';
 
 const bridge = fs.readFileSync(path.join(__dirname, '..', 'assets', 'checkout_bridge.js'), 'utf8');
 

@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { money } from '../src/models/text';
 import { demoAppForSuite, shipped } from './support/app';
 import { openShopCheckout, sendShopCheckout, shownFrame } from './support/shop-checkout';
 import { hangBoundMs } from '../jest/hang-bound';
+import { money } from '../src/models/text';
 
 const screenshots = path.join(__dirname, '..', 'docs', 'screenshots');
 

@@ -1,10 +1,10 @@
 // How the web build draws what the phone draws: prices scaled instead of cut, the logo from the
 // first frame, search boxes that do not change size, category tiles without dark corners.
-import sharp from 'sharp';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
-import { money } from '../src/models/text';
 import { demoAppForSuite, shipped } from './support/app';
+import { money } from '../src/models/text';
 
 const app = demoAppForSuite();
 beforeEach(() => app.shop.reset());

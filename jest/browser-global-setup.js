@@ -2,8 +2,8 @@
 // The suites read the port and the folder from E2E_PORT and WEB_BUILD_DIR, which jest's workers
 // inherit from this process.
 const { build, webPlan } = require('../scripts/build-web');
-const { claimTestPort } = require('../scripts/test-port');
 const { upToDate } = require('../scripts/export-app');
+const { claimTestPort } = require('../scripts/test-port');
 
 module.exports = async function browserGlobalSetup() {
   const claim = await claimTestPort({

@@ -4,7 +4,6 @@ import * as path from 'node:path';
 import sharp from 'sharp';
 
 import { appCategories } from './catalog-source';
-import { catalogFile, imageFile, root, shopProducts } from './generate-catalog';
 import {
   assetMapFile,
   assetMapText,
@@ -17,6 +16,7 @@ import {
   logoPlaceholderText,
   shopImageDir,
 } from './generate-assets';
+import { catalogFile, imageFile, root, shopProducts } from './generate-catalog';
 
 const full = (file: string) => path.join(root, file);
 

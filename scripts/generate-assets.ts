@@ -14,8 +14,6 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { appCategories, products, type ProductSource } from './catalog-source';
-import { assetPath, imageFile, root, shopProducts } from './generate-catalog';
 import {
   adaptiveIconDrawing,
   baileysBannerDrawing,
@@ -28,6 +26,8 @@ import { productDrawing } from './assets/products';
 import { centred } from './assets/render';
 import { sceneDrawing, sceneHeight, sceneWidth } from './assets/scenes';
 import { setMetrics, svgDocument } from './assets/svg';
+import { appCategories, products, type ProductSource } from './catalog-source';
+import { assetPath, imageFile, root, shopProducts } from './generate-catalog';
 
 type Sharp = (typeof import('sharp'))['default'];
 

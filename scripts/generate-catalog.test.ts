@@ -1,9 +1,6 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { createDemoShop, type DemoShop } from '../demo-shop/server';
-import { CatalogRepository } from '../src/data/catalog-repository';
-import type { Catalog } from '../src/models/catalog';
 import {
   catalogFile,
   catalogText,
@@ -13,6 +10,9 @@ import {
   shopText,
   slugify,
 } from './generate-catalog';
+import { createDemoShop, type DemoShop } from '../demo-shop/server';
+import { CatalogRepository } from '../src/data/catalog-repository';
+import type { Catalog } from '../src/models/catalog';
 
 interface ShopRecord {
   id: number;

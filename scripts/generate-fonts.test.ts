@@ -6,7 +6,7 @@ import fontverter from 'fontverter';
 import { iconFontFile, root, textFaces, webFontsDir } from './fonts/glyph-sources';
 import { mappedCodePoints, tableTags } from './fonts/sfnt';
 
-// The glyphs the icon font must hold are checked against the app in src/ui/icon-font.test.ts.
+// The glyphs the icon font must hold are checked against the app in src/ui/theme/icon-font.test.ts.
 describe("the browser's copies of the fonts", () => {
   const iconFont = fs.readFileSync(iconFontFile);
   const web = (family: string) => fs.readFileSync(path.join(webFontsDir, `${family}.woff2`));

@@ -1,9 +1,9 @@
 // `npm run generate:fonts`: the app's font files.
 // - The icon font: Material Community Icons cut down to the glyphs the app draws (the table of
-//   src/ui/icons.tsx and the glyphs of the Paper components it loads), as
-//   assets/fonts/kalivo-icons.ttf, and its glyph map, src/ui/icon-glyphs.ts. The whole font is
+//   src/ui/theme/icons.tsx and the glyphs of the Paper components it loads), as
+//   assets/fonts/kalivo-icons.ttf, and its glyph map, src/ui/theme/icon-glyphs.ts. The whole font is
 //   1.3 MB with a 180 KB map for about fifty glyphs. Rerun it after adding an icon to the table:
-//   src/ui/icon-font.test.ts names every glyph that the committed font lacks.
+//   src/ui/theme/icon-font.test.ts names every glyph that the committed font lacks.
 // - The web's copies, in assets/fonts/web/: the same icon font and the text faces (Manrope,
 //   Archivo Black, whole) as WOFF2, the browsers' compressed container of the same font data.
 //   The phone reads the TrueType files (Android cannot read WOFF2).

@@ -1,4 +1,4 @@
-// `npm run generate:scheme`: writes src/ui/tonal-scheme.ts, Material 3's light tonal-spot scheme
+// `npm run generate:scheme`: writes src/ui/theme/tonal-scheme.ts, Material 3's light tonal-spot scheme
 // of the accent red, so that the app ships the colours instead of computing them at start-up
 // (the generator costs 35–50 ms and 144 KB of the web bundle). theme.test.ts checks the file
 // against the library.
@@ -63,5 +63,5 @@ if (require.main === module) {
     '} as const;',
     '',
   ].join('\n');
-  fs.writeFileSync(path.join(__dirname, '..', 'src', 'ui', 'tonal-scheme.ts'), text);
+  fs.writeFileSync(path.join(__dirname, '..', 'src', 'ui', 'theme', 'tonal-scheme.ts'), text);
 }

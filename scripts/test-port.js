@@ -13,8 +13,8 @@ const fs = require('node:fs');
 const net = require('node:net');
 const path = require('node:path');
 
-const { root } = require('./export-app');
 const { demoPort } = require('./build-web');
+const { root } = require('./export-app');
 
 const buildsDir = path.join(root, 'dist-e2e');
 // Builds of other ports kept for the next runs, the most recent ones.

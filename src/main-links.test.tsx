@@ -6,8 +6,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { KalivoApp } from './main';
-import { catalog, makeState, product, settle } from './state/test-fixtures';
-import { unknownProductNotice } from './ui/shell/use-product-links';
+import { catalog, makeState, product, settle } from '../jest/kits/shop';
+import { unknownProductNotice } from './ui/screens/shop/use-product-links';
 
 jest.unmock('react-native/Libraries/Linking/Linking');
 jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({

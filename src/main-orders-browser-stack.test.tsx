@@ -1,7 +1,7 @@
-import { orderWalk } from './main-orders-walk';
+import { orderWalk } from '../jest/walks/orders';
 
 // The browser's build draws the pages with its own stack; the walk is the same.
-jest.mock('./ui/root-stack', () => jest.requireActual('./ui/root-stack.web'));
+jest.mock('./ui/navigation/root-stack', () => jest.requireActual('./ui/navigation/root-stack.web'));
 
 describe('an order, on the browser stack', () => {
   it(

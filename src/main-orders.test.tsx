@@ -1,4 +1,4 @@
-import { orderWalk } from './main-orders-walk';
+import { orderWalk } from '../jest/walks/orders';
 
 describe('an order, on the native stack', () => {
   it(

@@ -1,4 +1,4 @@
-import { cartAndCheckoutWalk } from './main-routes-walk';
+import { cartAndCheckoutWalk } from '../jest/walks/routes';
 
 describe('the cart and checkout pages over the shell, on the native stack', () => {
   it(

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { KalivoApp } from './main';
 import type { ShopState } from './state/shop-state';
-import { catalog, makeState, product } from './state/test-fixtures';
+import { catalog, makeState, product } from '../jest/kits/shop';
 
 function Shell({ shop }: { shop: ShopState }) {
   return <Text>{`Obchod s ${shop.catalog.products.length} produkty`}</Text>;

@@ -14,18 +14,19 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { setupPlatform, shopPlatform } from './platform/setup';
+import { loadShop as loadAppShop } from './app/load-shop';
+import { setupPlatform } from './platform/setup';
 import { windowMetrics } from './platform/window-metrics';
-import { ShopState } from './state/shop-state';
-import { appFonts } from './ui/fonts';
-import { paperSettings } from './ui/icons';
-import { LoadedShop } from './ui/loaded-shop';
-import { RootStack } from './ui/root-stack';
-import { ShopShell } from './ui/shell/shop-shell';
-import { appTheme, palette } from './ui/theme';
+import type { ShopState } from './state/shop-state';
+import { LoadedShop } from './ui/navigation/loaded-shop-context';
+import { RootStack } from './ui/navigation/root-stack';
+import { OverlayHost } from './ui/overlays/screen-context';
+import { ShopShell } from './ui/screens/shop/shop-shell';
+import { appFonts } from './ui/theme/fonts';
+import { paperSettings } from './ui/theme/icons';
+import { appTheme, palette } from './ui/theme/theme';
 import { Brand } from './ui/widgets/brand';
 import { EmptyState } from './ui/widgets/empty-state';
-import { OverlayHost } from './ui/widgets/screen-context';
 import { Spinner } from './ui/widgets/spinner';
 
 export type ShellComponent = ComponentType<{ shop: ShopState }>;
@@ -40,14 +41,12 @@ export interface KalivoAppProps {
 // The pages over the shell are loaded when they are first opened, not while the app starts.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const cartRoute = () =>
-  (require('./ui/root-routes') as typeof import('./ui/root-routes')).CartRoute;
+  (require('./ui/screens/routes') as typeof import('./ui/screens/routes')).CartRoute;
 const checkoutRoute = () =>
-  (require('./ui/root-routes') as typeof import('./ui/root-routes')).CheckoutRoute;
+  (require('./ui/screens/routes') as typeof import('./ui/screens/routes')).CheckoutRoute;
 const ordersRoute = () =>
-  (require('./ui/root-routes') as typeof import('./ui/root-routes')).OrdersRoute;
+  (require('./ui/screens/routes') as typeof import('./ui/screens/routes')).OrdersRoute;
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-const defaultLoad = () => ShopState.load(shopPlatform());
 
 /** The program entry: prepares the platform, then starts the UI with the root screen. */
 export function main(): void {
@@ -59,7 +58,7 @@ export function main(): void {
 }
 
 /** The app: theme, safe areas, notices and sheets, and the stack of pages over the shop. */
-export function KalivoApp({ loadShop = defaultLoad, shopScreen = ShopShell }: KalivoAppProps) {
+export function KalivoApp({ loadShop = loadAppShop, shopScreen = ShopShell }: KalivoAppProps) {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   // A font that cannot be loaded falls back to the system's; the shop still opens.
   const fontsReady = fontsLoaded || fontError != null;

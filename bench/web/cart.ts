@@ -4,7 +4,6 @@
 // is the goal: the tap's answer in one update.
 import type { Locator, Page } from 'playwright-core';
 
-import { repeated, type Figure } from '../support/measure';
 import {
   appCard,
   openProductList,
@@ -13,6 +12,7 @@ import {
   type Probe,
   type Session,
 } from './session';
+import { repeated, type Figure } from '../support/measure';
 
 const bench = 'web cart';
 

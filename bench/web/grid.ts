@@ -1,7 +1,6 @@
 // The product grid on a slow phone: the app's list of 3000 products against the reference
 // page's default FlatList of the same names, each scrolled 18 000 px in 10 s with the CPU
 // slowed down 4 times. Counts are taken once the page has settled.
-import { interleaveAsync, pairedFigures, type Figure, type Paired } from '../support/measure';
 import {
   appCard,
   openProductList,
@@ -14,6 +13,7 @@ import {
   type Probe,
   type Session,
 } from './session';
+import { interleaveAsync, pairedFigures, type Figure, type Paired } from '../support/measure';
 
 const bench = 'web grid';
 const DISTANCE = 18000;

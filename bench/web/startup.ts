@@ -3,9 +3,9 @@
 // and the fonts a cold start fetches.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { interleaveAsync, pairedFigures, single, type Figure } from '../support/measure';
-import { generateCatalog } from '../support/fixtures';
 import { importFails, importStalls, PRODUCTS, type Session } from './session';
+import { generateCatalog } from '../support/fixtures';
+import { interleaveAsync, pairedFigures, single, type Figure } from '../support/measure';
 
 const bench = 'web';
 const appReady = '[aria-label^="Přidat "]';

@@ -2,8 +2,6 @@
 // press to the end of the first frame that shows the field's new text and its result count,
 // the app's product list against the reference page. Each key waits for its frame, as the
 // browser's input does; the last key, the one that completes the query, carries the target.
-import { generateCatalog, offlineShop } from '../support/fixtures';
-import { interleaveAsync, pairedFigures, spread, type Figure } from '../support/measure';
 import {
   openProductList,
   openReference,
@@ -12,6 +10,8 @@ import {
   type Probe,
   type Session,
 } from './session';
+import { generateCatalog, offlineShop } from '../support/fixtures';
+import { interleaveAsync, pairedFigures, spread, type Figure } from '../support/measure';
 
 const bench = 'web typing';
 const QUERY = 'kozel tmavé';

@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { launchChromium } from './chromium';
 import { createDemoShop, type DemoShop } from '../../demo-shop/server';
 import { hangBoundMs } from '../../jest/hang-bound';
-import { launchChromium } from './chromium';
 
 const root = path.resolve(__dirname, '..', '..');
 

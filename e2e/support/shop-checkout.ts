@@ -1,5 +1,6 @@
 // The shop's own checkout inside the app's checkout, as a customer goes through it.
 import type { Frame, Page } from 'playwright-core';
+
 import { hangBoundMs } from '../../jest/hang-bound';
 
 /**

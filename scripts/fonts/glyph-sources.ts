@@ -1,5 +1,5 @@
 /**
- * The icon font's glyphs that the app can draw: its own icons (the table of src/ui/icons.tsx)
+ * The icon font's glyphs that the app can draw: its own icons (the table of src/ui/theme/icons.tsx)
  * and the glyphs that react-native-paper's components draw by themselves (a snackbar's close
  * button, the app bar's back arrow), read from the sources of the Paper components the app
  * loads. Both are read from source text, so the generator needs no React Native to run.
@@ -22,9 +22,9 @@ function strings(node: ts.Node, into: Set<string>): void {
   node.forEachChild((child) => strings(child, into));
 }
 
-/** The glyph names of the app's own icons: the values of `glyphs` in src/ui/icons.tsx. */
+/** The glyph names of the app's own icons: the values of `glyphs` in src/ui/theme/icons.tsx. */
 export function appGlyphNames(root: string): string[] {
-  const file = path.join(root, 'src', 'ui', 'icons.tsx');
+  const file = path.join(root, 'src', 'ui', 'theme', 'icons.tsx');
   const names = new Set<string>();
   const visit = (node: ts.Node) => {
     if (ts.isVariableDeclaration(node) && node.name.getText() === 'glyphs' && node.initializer) {
@@ -43,9 +43,9 @@ export function appGlyphNames(root: string): string[] {
   return [...names].sort();
 }
 
-// The Paper modules the app loads, as src/ui/paper-entry.js names them (lib/module/… paths).
+// The Paper modules the app loads, as src/ui/theme/paper-entry.js names them (lib/module/… paths).
 function paperModules(root: string): string[] {
-  const entry = fs.readFileSync(path.join(root, 'src', 'ui', 'paper-entry.js'), 'utf8');
+  const entry = fs.readFileSync(path.join(root, 'src', 'ui', 'theme', 'paper-entry.js'), 'utf8');
   return [...entry.matchAll(/require\('react-native-paper\/lib\/module\/([^']+)'\)/g)].map(
     (match) => match[1],
   );
@@ -118,7 +118,7 @@ export const sourceGlyphMap = path.join(iconsPackage, 'glyphmaps', 'MaterialComm
 /** What the generator writes. */
 export const iconFontFile = path.join(root, 'assets', 'fonts', 'kalivo-icons.ttf');
 export const webFontsDir = path.join(root, 'assets', 'fonts', 'web');
-export const glyphModule = path.join(root, 'src', 'ui', 'icon-glyphs.ts');
+export const glyphModule = path.join(root, 'src', 'ui', 'theme', 'icon-glyphs.ts');
 
 /** The text faces the app loads, by family name, from the @expo-google-fonts packages. */
 export const textFaces: Record<string, string> = {

@@ -1,17 +1,17 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createDemoShop, type DemoShop } from '../../demo-shop/server';
-import { demoProduct, type ShopData } from '../../demo-shop/shop-data';
-import { Catalog, Product, ShopCategory } from '../models/catalog';
-import { Instant } from '../models/instant';
-import { readJson } from '../models/json';
 import {
   CatalogRepository,
   importProduct,
   linkRelations,
   type HttpClient,
 } from './catalog-repository';
+import { createDemoShop, type DemoShop } from '../../demo-shop/server';
+import { demoProduct, type ShopData } from '../../demo-shop/shop-data';
+import { Catalog, Product, ShopCategory } from '../models/catalog';
+import { Instant } from '../models/instant';
+import { readJson } from '../models/json';
 
 // The app's categories over the shop's: beer gathers two shop categories, spirits its own id.
 const current = new Catalog({

@@ -1,4 +1,5 @@
 import { shopUrl } from '../config';
+import { decodeUtf8 } from './utf8';
 import { Catalog, Product } from '../models/catalog';
 import { Instant } from '../models/instant';
 import {
@@ -9,7 +10,6 @@ import {
   type JsonValue,
 } from '../models/json';
 import { plainText, wordText } from '../models/text';
-import { decodeUtf8 } from './utf8';
 
 /** The part of `fetch` the import uses, so any client (Node, React Native, a test's) fits. */
 export type HttpClient = (
@@ -33,7 +33,7 @@ export interface RepositoryOptions {
   now?: () => number;
 }
 
-export const CATALOG_ASSET = 'assets/data/catalog.json';
+const CATALOG_ASSET = 'assets/data/catalog.json';
 const STORE_API = '/wp-json/wc/store/v1';
 const PER_PAGE = 100;
 const MAX_PAGES = 30;

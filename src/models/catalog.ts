@@ -276,6 +276,15 @@ export interface ShopCategoryFields {
   sourceIds: readonly number[];
 }
 
+// Ids of the shipped catalogue that the screens look up; without them, what they feed stays
+// empty or falls back.
+/** Category of the party sets: their rail, its link and the hero without the promotion. */
+export const partySetCategory = 51;
+/** Category that the ice banner opens. */
+export const iceCategory = 108;
+/** The product of the hero promotion, shown only at exactly its promotion price. */
+export const promoProduct = 2550;
+
 /** One of the app's own categories, gathering one or more Store API categories. */
 export class ShopCategory implements ShopCategoryFields {
   readonly id: number;

@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import {
   countText,
   czechRules,
@@ -10,6 +13,7 @@ import {
   writtenCategory,
   type PluralForms,
 } from './czech';
+import { hangBoundMs } from '../../jest/hang-bound';
 
 // An engine whose PluralRules know only English, as a build without Czech data answers.
 class EnglishOnlyRules {
@@ -82,4 +86,38 @@ describe('Czech plural forms', () => {
     expect(countText(count, forms)).toBe(text);
     expect(plural(count, forms)).toBe(text.slice(String(count).length + 1));
   });
+});
+
+describe('_date', () => {
+  // Jest gives each test file its own copy of process.env, so a TZ set here would not reach the
+  // clock; the date is formatted in a Node process started in the zone instead.
+  const root = path.resolve(__dirname, '../..');
+  const formatIn = (zone: string, iso: string) =>
+    execFileSync(
+      process.execPath,
+      [
+        path.join(root, 'node_modules/tsx/dist/cli.mjs'),
+        '-e',
+        `import { _date } from './src/models/czech.ts';
+         import { Instant } from './src/models/instant.ts';
+         process.stdout.write(_date(Instant.parse(${JSON.stringify(iso)})));`,
+      ],
+      { cwd: root, env: { ...process.env, TZ: zone }, encoding: 'utf8' },
+    );
+
+  it.each([
+    // An hour ahead of UTC the late evening of the 5th is already the 6th.
+    ['Etc/GMT-1', '2026-03-05T23:30:00.000Z', '6. 3. 2026'],
+    ['Europe/Prague', '2026-03-05T23:30:00.000Z', '6. 3. 2026'],
+    ['UTC', '2026-03-05T23:30:00.000Z', '5. 3. 2026'],
+    ['America/New_York', '2026-03-06T03:00:00.000Z', '5. 3. 2026'],
+    // No leading zeros, also across a year's end.
+    ['Etc/GMT-1', '2026-12-31T23:15:00.000Z', '1. 1. 2027'],
+  ])(
+    'in %s, %s is %s',
+    (zone, iso, text) => {
+      expect(formatIn(zone, iso)).toBe(text);
+    },
+    hangBoundMs,
+  );
 });

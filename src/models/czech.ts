@@ -1,5 +1,6 @@
-// Czech plurals: a count before a noun takes one of three forms (1 položka, 2–4 položky,
-// 0 and 5 up položek). Every noun the app counts is written out here, once.
+// Czech texts: plurals and dates. A count before a noun takes one of three forms (1 položka,
+// 2–4 položky, 0 and 5 up položek); every noun the app counts is written out here, once.
+import type { Instant } from './instant';
 
 /** The three forms of a counted noun: 1, 2 to 4, and everything else (0, 5 up, fractions). */
 export interface PluralForms {
@@ -73,3 +74,9 @@ export const savedItems: PluralForms = {
 
 /** Orders placed: 1 objednávka, 3 objednávky, 5 objednávek. */
 export const orders: PluralForms = { one: 'objednávka', few: 'objednávky', many: 'objednávek' };
+
+/** Day, month and year on the device's clock, without leading zeros: 5. 3. 2026. */
+export function _date(time: Instant): string {
+  const date = time.toDate();
+  return `${date.getDate()}. ${date.getMonth() + 1}. ${date.getFullYear()}`;
+}

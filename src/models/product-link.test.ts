@@ -1,5 +1,5 @@
-import { product } from '../state/test-fixtures';
 import { linkTarget } from './product-link';
+import { product } from '../../jest/kits/shop';
 
 const pilsner = product({ id: 1001, url: 'https://www.kalivo.cz/produkt/pilsner-urquell-0-5-l/' });
 // WordPress gives a slug with Czech letters percent-encoded, in lower case.

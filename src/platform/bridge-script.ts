@@ -1,5 +1,5 @@
 /** Where the checkout bridge lives among the app's assets. */
-export const bridgeAsset = 'assets/checkout_bridge.js';
+const bridgeAsset = 'assets/checkout_bridge.js';
 
 /**
  * The bridge script's text, to be evaluated in the shop's page: never run by the app itself.

@@ -1,6 +1,6 @@
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 
-import type { KeyValueStore } from './key-value-store-types';
+import type { KeyValueStore } from '../state/key-value-store';
 
 /**
  * Android: the preferences live in SQLite through expo-sqlite's key-value store. AsyncStorage on

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './key-value-store-types';
+import type { KeyValueStore } from '../state/key-value-store';
 
 /** The part of the browser's `Storage` that the store uses. */
 export type WebStorage = Pick<Storage, 'getItem' | 'setItem'>;

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './key-value-store-types';
+import type { KeyValueStore } from '../state/key-value-store';
 
 /** A switch that is on for every write, off, or on for the writes a predicate picks. */
 export type WriteSwitch = boolean | ((key: string, text: string) => boolean);

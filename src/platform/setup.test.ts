@@ -1,4 +1,4 @@
-import { platformRegistrations, readShippedText, registerAll } from './setup';
+import { platformRegistrations, registerAll } from './setup';
 
 describe('registerAll', () => {
   it('tries every registration, logs each failure and reports the failed ones', () => {
@@ -29,11 +29,5 @@ describe('registerAll', () => {
       'link launcher',
       'web view',
     ]);
-  });
-});
-
-describe('readShippedText', () => {
-  it('refuses a path the app does not ship', async () => {
-    await expect(readShippedText('assets/data/other.json')).rejects.toThrow('No shipped text');
   });
 });

@@ -3,11 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { Platform, TurboModuleRegistry } from 'react-native';
 
-import { settings } from '../config';
-import type { AssetReader, HttpClient } from '../data/catalog-repository';
-import type { ShopPlatform } from '../state/shop-state';
-import { openKeyValueStore } from './key-value-store';
-
 /** One facility the app needs from the platform, checked once at start. */
 export interface Registration {
   name: string;
@@ -68,7 +63,7 @@ export function registerAll(
 }
 
 /** Transparent status bar with dark icons; an ink navigation bar with light buttons. */
-export function setSystemBars(os: string = Platform.OS): void {
+function setSystemBars(os: string = Platform.OS): void {
   const steps: Registration[] = [
     { name: 'status bar', register: () => StatusBar.setStyle('dark') },
     // White behind the pages, so a resize or a transition never flashes another colour.
@@ -99,31 +94,4 @@ export function setupPlatform(): void {
   prepared = true;
   registerAll(platformRegistrations());
   setSystemBars();
-}
-
-// Texts shipped with the app. The catalogue goes through Metro as a string (see
-// metro-text-transformer.js): parsed by the bundler it would lose the difference between
-// 2990 and 2990.0 that its format relies on.
-const shippedTexts: Record<string, () => unknown> = {
-  'assets/data/catalog.json': () => require('../../assets/data/catalog.json'),
-};
-
-/** Reads a text asset shipped with the app by its project path. */
-export const readShippedText: AssetReader = async (path) => {
-  const load = shippedTexts[path];
-  if (!load) throw new Error(`No shipped text at ${path}`);
-  const text = load();
-  if (typeof text !== 'string') throw new Error(`Shipped ${path} is not text`);
-  return text;
-};
-
-/** The platform the shop state is built on in the running app. */
-export function shopPlatform(): ShopPlatform {
-  const client: HttpClient = (url, init) => fetch(url, init);
-  return {
-    openStore: openKeyValueStore,
-    client,
-    readAsset: readShippedText,
-    shopHost: settings.shopHost,
-  };
 }

@@ -19,7 +19,7 @@ const startedPercent = 10;
  * windows, no navigating the app's own tab, no downloads: whatever the page asks for of that
  * kind goes through the navigation handler and loads in the view (see watchPage).
  */
-export const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals';
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals';
 
 let frameNames = 0;
 

@@ -1,6 +1,6 @@
+import { nextQuantity, quantityRules } from './quantity-rules';
 import type { Product } from '../models/catalog';
 import type { OrderLine } from '../models/order';
-import { nextQuantity, quantityRules } from './quantity-rules';
 
 /**
  * The cart without the lines an order was placed with. A line whose quantity changed while the

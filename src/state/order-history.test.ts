@@ -1,7 +1,7 @@
+import { KEPT_ORDERS, ORDERS_KEY, ordersText, readOrders, withOrder } from './order-history';
 import { Instant } from '../models/instant';
 import { OrderLine, PlacedOrder } from '../models/order';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
-import { KEPT_ORDERS, ORDERS_KEY, ordersText, readOrders, withOrder } from './order-history';
 
 const line = (productId: number, quantity = 1, unitPriceMinor = 4900) =>
   new OrderLine({ productId, name: `Produkt ${productId}`, quantity, unitPriceMinor });

@@ -1,6 +1,6 @@
+import type { KeyValueStore } from './key-value-store';
 import { isJsonObject, readJson, writeJson } from '../models/json';
 import { PlacedOrder } from '../models/order';
-import type { KeyValueStore } from '../platform/key-value-store-types';
 
 /** Key of the orders placed from this device. */
 export const ORDERS_KEY = 'orders_v1';

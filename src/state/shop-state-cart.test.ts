@@ -1,5 +1,5 @@
 import { isValidLine } from './shop-state';
-import { catalog, makeState, product, settle } from './test-fixtures';
+import { catalog, makeState, product, settle } from '../../jest/kits/shop';
 
 const pack = product({ id: 6, minQuantity: 6, quantityStep: 6, maxQuantity: 24 });
 const single = product({ id: 1, maxQuantity: 1 });

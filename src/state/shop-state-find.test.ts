@@ -1,5 +1,5 @@
+import { catalog, makeState, product } from '../../jest/kits/shop';
 import type { Product } from '../models/catalog';
-import { catalog, makeState, product } from './test-fixtures';
 
 const names = (list: Product[]) => list.map((p) => p.name);
 const ids = (list: Product[]) => list.map((p) => p.id);

@@ -1,8 +1,8 @@
+import { ORDERS_KEY, ordersText, readOrders } from './order-history';
+import { notices } from './shop-state';
+import { catalog, makeState, product, settle } from '../../jest/kits/shop';
 import { Instant } from '../models/instant';
 import { OrderLine, PlacedOrder } from '../models/order';
-import { notices } from './shop-state';
-import { ORDERS_KEY, ordersText, readOrders } from './order-history';
-import { catalog, makeState, product, settle } from './test-fixtures';
 
 const beer = product({ id: 10, name: 'Pivo', priceMinor: 4900 });
 const ice = product({ id: 20, name: 'Led', priceMinor: 6900 });

@@ -1,7 +1,7 @@
+import { notices, ShopState } from './shop-state';
+import { catalog, makeState, product, settle } from '../../jest/kits/shop';
 import type { Catalog } from '../models/catalog';
 import { writeJson } from '../models/json';
-import { notices, ShopState } from './shop-state';
-import { catalog, makeState, product, settle } from './test-fixtures';
 
 const before = catalog([
   product({ id: 1, priceMinor: 1000 }),

@@ -1,9 +1,9 @@
+import type { KeyValueStore } from './key-value-store';
+import { notices, ShopState, type ShopPlatform } from './shop-state';
+import { catalog, makeState, product, ScriptedRepository, settle } from '../../jest/kits/shop';
 import type { HttpClient } from '../data/catalog-repository';
 import { writeJson } from '../models/json';
-import type { KeyValueStore } from '../platform/key-value-store-types';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
-import { notices, ShopState, type ShopPlatform } from './shop-state';
-import { catalog, makeState, product, ScriptedRepository, settle } from './test-fixtures';
 
 const shipped = catalog([product({ id: 1, name: 'Z dodaného katalogu' })], {
   fetchedAt: '2026-01-01T10:00:00.000Z',

@@ -1,14 +1,14 @@
+import { catalogIndex, type SortKey } from './catalog-index';
+import type { KeyValueStore } from './key-value-store';
+import { reorderedCart, withoutOrderedLines, type ReorderCount } from './order-cart';
+import { ORDERS_KEY, ordersText, readOrders, withOrder } from './order-history';
+import { isValidLine, nextQuantity, quantityRules } from './quantity-rules';
+import { readSavedState, savedStateText, SHOP_KEY } from './saved-state';
 import { CatalogRepository, type AssetReader, type HttpClient } from '../data/catalog-repository';
 import { Catalog, type Product } from '../models/catalog';
 import { writeJson } from '../models/json';
 import type { PlacedOrder } from '../models/order';
 import { searchKey } from '../models/text';
-import type { KeyValueStore } from '../platform/key-value-store-types';
-import { catalogIndex, type SortKey } from './catalog-index';
-import { reorderedCart, withoutOrderedLines, type ReorderCount } from './order-cart';
-import { ORDERS_KEY, ordersText, readOrders, withOrder } from './order-history';
-import { isValidLine, nextQuantity, quantityRules } from './quantity-rules';
-import { readSavedState, savedStateText, SHOP_KEY } from './saved-state';
 
 export { isValidLine } from './quantity-rules';
 export { SHOP_KEY } from './saved-state';
@@ -16,7 +16,7 @@ export type { SortKey } from './catalog-index';
 export type { ReorderCount } from './order-cart';
 
 /** Key of the catalogue of the last successful import. */
-export const CATALOG_KEY = 'catalog_v1';
+const CATALOG_KEY = 'catalog_v1';
 
 /** The status notices that the shell shows under its header. */
 export const notices = {

@@ -1,6 +1,6 @@
 import { forgivingWords, startsWithOneTypo } from './forgiving-match';
 import { suggestions } from './suggestions';
-import { catalog, makeState, product } from './test-fixtures';
+import { catalog, makeState, product } from '../../jest/kits/shop';
 
 describe('forgivingWords', () => {
   it.each([

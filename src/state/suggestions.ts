@@ -1,10 +1,10 @@
-import type { Product } from '../models/catalog';
 import { catalogIndex, type OrderedProducts } from './catalog-index';
 import { forgivingWords, startsWithOneTypo, typoFrom } from './forgiving-match';
 import type { ShopState } from './shop-state';
+import type { Product } from '../models/catalog';
 
 /** At most this many names are offered. */
-export const suggestionCount = 3;
+const suggestionCount = 3;
 
 /** The products' names in the recommended order, folded the forgiving way, once per catalogue. */
 interface FoldedNames {

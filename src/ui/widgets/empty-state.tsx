@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Icon, type IconName } from '../icons';
-import { buttons, palette, textStyles } from '../theme';
+import { Icon, type IconName } from '../theme/icons';
+import { buttons, palette, textStyles } from '../theme/theme';
 
 export interface EmptyStateProps {
   icon: IconName;

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { renderInApp } from '../../../jest/render';
-import { testScreen } from '../../../jest/screen';
 import { linkFailedNotice, openLink, parseLink } from './open-link';
+import { renderInApp } from '../../../jest/kits/render';
+import { testScreen } from '../../../jest/kits/screen';
 
 const openURL = jest.mocked(Linking.openURL);
 

@@ -1,5 +1,5 @@
 import { openExternalUrl } from '../../platform/external-link';
-import type { ScreenContext } from './screen-context';
+import type { ScreenContext } from '../overlays/screen-context';
 
 export const linkFailedNotice = 'Odkaz se nepodařilo otevřít. Zkuste to znovu.';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { iconSource } from '../icons';
-import { appBar } from '../theme';
+import { iconSource } from '../theme/icons';
+import { appBar } from '../theme/theme';
 
 export interface PageAppBarProps {
   title: string;

@@ -7,8 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon, type IconName } from '../icons';
-import { font } from '../theme';
+import { Icon, type IconName } from '../theme/icons';
+import { font } from '../theme/theme';
 
 export interface PillProps {
   label: string;

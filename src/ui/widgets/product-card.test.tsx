@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderInApp } from '../../../jest/render';
-import type { ProductFields } from '../../models/catalog';
-import { catalog, makeState, product } from '../../state/test-fixtures';
-import { palette } from '../theme';
 import { ProductCard } from './product-card';
+import { renderInApp } from '../../../jest/kits/render';
+import { catalog, makeState, product } from '../../../jest/kits/shop';
+import type { ProductFields } from '../../models/catalog';
+import { palette } from '../theme/theme';
 
 function renderCard(fields: Partial<ProductFields> & { id: number }) {
   const item = product(fields);

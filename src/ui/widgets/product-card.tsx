@@ -1,19 +1,19 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { Product } from '../../models/catalog';
-import { money } from '../../models/text';
-import type { ShopState } from '../../state/shop-state';
-import { useShopValue } from '../../state/use-shop';
-import { Icon } from '../icons';
-import { font, palette } from '../theme';
 import { FitLine } from './fit-line';
 import { Pill } from './pill';
 import { ProductImage } from './product-image';
 import { ProductTint } from './product-tint';
-import { useGuardedPress } from './press-guard';
 import { QuantityControl } from './quantity-control';
-import { useTooltip } from './tooltip';
+import type { Product } from '../../models/catalog';
+import { money } from '../../models/text';
+import type { ShopState } from '../../state/shop-state';
+import { useGuardedPress } from '../input/press-guard';
+import { useTooltip } from '../overlays/tooltip';
+import { Icon } from '../theme/icons';
+import { font, palette } from '../theme/theme';
+import { useShopValue } from '../use-shop';
 
 export interface ProductCardProps {
   product: Product;
@@ -26,7 +26,7 @@ const NAME_SIZE = 12;
 const LINE = 1.4;
 
 /** The availability line of a card: the pack size, "ready to deliver", or sold out. */
-export function availability(product: Product): { text: string; soldOut: boolean } {
+function availability(product: Product): { text: string; soldOut: boolean } {
   if (!product.inStock) return { text: 'Momentálně vyprodáno', soldOut: true };
   return { text: product.volume || 'Ihned k rozvozu', soldOut: false };
 }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { product } from '../../state/test-fixtures';
+import { product } from '../../../jest/kits/shop';
 import { shippedImages } from '../asset-map';
 import { ProductImage } from './product-image';
 

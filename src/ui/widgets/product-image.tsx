@@ -4,9 +4,9 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Product } from '../../models/catalog';
 import { shippedImage } from '../asset-map';
-import { Icon } from '../icons';
-import { palette } from '../theme';
 import { Spinner } from './spinner';
+import { Icon } from '../theme/icons';
+import { palette } from '../theme/theme';
 
 export type ImageFit = 'contain';
 

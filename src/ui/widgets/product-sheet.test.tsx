@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderInApp } from '../../../jest/render';
-import { opening, testScreen } from '../../../jest/screen';
+import { showProduct } from './product-sheet';
+import { renderInApp } from '../../../jest/kits/render';
+import { opening, testScreen } from '../../../jest/kits/screen';
+import { catalog, makeState, product } from '../../../jest/kits/shop';
 import { settings } from '../../config';
 import type { Product } from '../../models/catalog';
 import type { ShopState } from '../../state/shop-state';
-import { catalog, makeState, product } from '../../state/test-fixtures';
-import { showProduct } from './product-sheet';
 
 function open(state: ShopState, item: Product) {
   const page = testScreen();

@@ -2,22 +2,22 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openLink } from './open-link';
+import { Pill } from './pill';
+import { ProductImage } from './product-image';
+import { QuantityControl } from './quantity-control';
+import { ShareButton } from './share-button';
 import { settings } from '../../config';
 import type { Product } from '../../models/catalog';
 import { money } from '../../models/text';
 import { lightImpact } from '../../platform/haptics';
 import type { ShopState } from '../../state/shop-state';
-import { useShop } from '../../state/use-shop';
-import { Icon } from '../icons';
-import { buttons, divider, font, palette, textStyles } from '../theme';
-import { openLink } from './open-link';
-import { Pill } from './pill';
-import { ProductImage } from './product-image';
-import { QuantityControl } from './quantity-control';
-import { useGuardedPress } from './press-guard';
-import type { ScreenContext } from './screen-context';
-import { ShareButton } from './share-button';
-import { useTooltip } from './tooltip';
+import { useGuardedPress } from '../input/press-guard';
+import type { ScreenContext } from '../overlays/screen-context';
+import { useTooltip } from '../overlays/tooltip';
+import { Icon } from '../theme/icons';
+import { buttons, divider, font, palette, textStyles } from '../theme/theme';
+import { useShop } from '../use-shop';
 
 /** Opens the product's detail sheet over the calling screen and returns at once. */
 export function showProduct(context: ScreenContext, state: ShopState, product: Product): void {
@@ -37,7 +37,7 @@ export interface ProductSheetProps {
 }
 
 /** The sheet's content, current with every change of the shop state. */
-export function ProductSheet({ context, state, product: passed, onClose }: ProductSheetProps) {
+function ProductSheet({ context, state, product: passed, onClose }: ProductSheetProps) {
   useShop(state);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();

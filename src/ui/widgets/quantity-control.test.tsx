@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
-import { renderInApp } from '../../../jest/render';
-import { catalog, makeState, product } from '../../state/test-fixtures';
 import { QuantityControl } from './quantity-control';
+import { renderInApp } from '../../../jest/kits/render';
+import { catalog, makeState, product } from '../../../jest/kits/shop';
 
 const plus = (name: string) => screen.getByRole('button', { name: `Přidat ${name}` });
 const minus = (name: string) => screen.queryByRole('button', { name: `Odebrat ${name}` });

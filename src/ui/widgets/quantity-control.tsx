@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import type { Product } from '../../models/catalog';
 import { lightImpact, selectionClick } from '../../platform/haptics';
 import type { ShopState } from '../../state/shop-state';
-import { useShopValue } from '../../state/use-shop';
-import { Icon } from '../icons';
-import { font, palette } from '../theme';
-import { useGuardedPress } from './press-guard';
-import { useTooltip } from './tooltip';
+import { useGuardedPress } from '../input/press-guard';
+import { useTooltip } from '../overlays/tooltip';
+import { Icon } from '../theme/icons';
+import { font, palette } from '../theme/theme';
+import { useShopValue } from '../use-shop';
 
 export interface QuantityControlProps {
   state: ShopState;
@@ -83,7 +83,7 @@ const squareSlop = 2;
  * The plus in white while it adds; at the product's maximum a faded white that reads as
  * disabled; grey for a product that cannot be bought at all.
  */
-export function plusColor(canBuy: boolean, canAdd: boolean): string {
+function plusColor(canBuy: boolean, canAdd: boolean): string {
   if (!canBuy) return palette.mutedGrey;
   return canAdd ? palette.white : disabledWhite;
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { palette } from '../theme/theme';
 
 export interface RefreshBarProps {
   shown: boolean;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../icons';
-import { font, palette, textStyles } from '../theme';
+import { Icon } from '../theme/icons';
+import { font, palette, textStyles } from '../theme/theme';
 
 export interface SectionTitleProps {
   title: string;

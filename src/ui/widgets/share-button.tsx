@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { Product } from '../../models/catalog';
-import { Icon } from '../icons';
-import { palette } from '../theme';
-import { useGuardedPress } from './press-guard';
-import type { ScreenContext } from './screen-context';
 import { shareProduct } from './share-product';
-import { useTooltip } from './tooltip';
+import type { Product } from '../../models/catalog';
+import { useGuardedPress } from '../input/press-guard';
+import type { ScreenContext } from '../overlays/screen-context';
+import { useTooltip } from '../overlays/tooltip';
+import { Icon } from '../theme/icons';
+import { palette } from '../theme/theme';
 
 export interface ShareButtonProps {
   context: ScreenContext;

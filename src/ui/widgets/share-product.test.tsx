@@ -4,11 +4,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { renderInApp } from '../../../jest/render';
-import { opening, testScreen } from '../../../jest/screen';
-import { catalog, makeState, product, settle } from '../../state/test-fixtures';
 import { showProduct } from './product-sheet';
 import { linkCopiedNotice, linkNotCopiedNotice } from './share-product';
+import { renderInApp } from '../../../jest/kits/render';
+import { opening, testScreen } from '../../../jest/kits/screen';
+import { catalog, makeState, product, settle } from '../../../jest/kits/shop';
 
 jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
   __esModule: true,

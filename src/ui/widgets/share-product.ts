@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Platform, Share, type ShareContent } from 'react-native';
 
 import type { Product } from '../../models/catalog';
-import type { ScreenContext } from './screen-context';
+import type { ScreenContext } from '../overlays/screen-context';
 
 export const linkCopiedNotice = 'Odkaz zkopírován.';
 export const linkNotCopiedNotice = 'Odkaz se nepodařilo zkopírovat.';
@@ -11,7 +11,7 @@ export const linkNotCopiedNotice = 'Odkaz se nepodařilo zkopírovat.';
  * What the share sheet gets. Android's sheet shares one text, so the link goes into it; a
  * browser's Web Share API takes the name and the link apart.
  */
-export function shareContent(product: Product): ShareContent {
+function shareContent(product: Product): ShareContent {
   if (Platform.OS === 'android') {
     return { title: product.name, message: `${product.name}\n${product.url}` };
   }

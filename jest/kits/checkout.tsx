@@ -1,0 +1,148 @@
+// The checkout screen for its screen tests: a recording web view, a clock moved by hand, and the
+// texts the injected bridge call posts.
+import { act, screen } from '@testing-library/react-native';
+
+import { recordingLayer, type RecordingWebView } from './recording-web-view';
+import { renderInApp } from './render';
+import { defaultSettings } from '../../src/config';
+import {
+  CheckoutDependenciesContext,
+  CheckoutScreen,
+  type CheckoutDependencies,
+} from '../../src/ui/screens/checkout/checkout-screen';
+import type { StartTimer } from '../../src/ui/screens/checkout/checkout-session';
+
+export const bridgeText = 'function syncKalivoCart(items) { return Promise.resolve(); }';
+export const transferId = '5f0c2a9e41d7b3c8';
+export const started = `KalivoSync.postMessage(JSON.stringify({started:true,transfer:"${transferId}"}));`;
+export const continuation =
+  `).then(function(result) {KalivoSync.postMessage(JSON.stringify({ok:true,transfer:"${transferId}"}));})` +
+  `.catch(function(error) {KalivoSync.postMessage(JSON.stringify({ok:false,error:String(error.message || error),transfer:"${transferId}"}));});`;
+/** A message as the injected text writes it: with the transfer's id. */
+export const said = (fields: Record<string, unknown>) =>
+  JSON.stringify({ ...fields, transfer: transferId });
+export const ok = said({ ok: true });
+export const cartPage = 'https://www.kalivo.cz/kosik/';
+export const waitingTitle = 'Připravujeme váš košík…';
+export const failureTitle = 'Košík se nepodařilo přenést';
+
+/** A clock the test moves by hand: `fire()` runs the transfer time-out. */
+export function manualTimer() {
+  const timers: { ms: number; fire(): void; cancelled: boolean; fired: boolean }[] = [];
+  const start: StartTimer = (ms, fire) => {
+    const timer = { ms, fire, cancelled: false, fired: false };
+    timers.push(timer);
+    return () => {
+      timer.cancelled = true;
+    };
+  };
+  return {
+    start,
+    timers,
+    get running() {
+      return timers.filter((t) => !t.cancelled && !t.fired);
+    },
+    /** Fires the oldest running timer, or the one of `ms`. */
+    fire(ms?: number) {
+      const [timer] = timers.filter(
+        (t) => !t.cancelled && !t.fired && (ms === undefined || t.ms === ms),
+      );
+      if (!timer) throw new Error('no timer is running');
+      timer.fired = true;
+      act(() => timer.fire());
+    },
+  };
+}
+
+export interface SetUpOptions {
+  cart?: [number, number][];
+  names?: Record<number, string>;
+  address?: string;
+  shopHost?: string;
+  readBridge?: () => Promise<string>;
+  failCreate?: boolean;
+  prepare?(view: RecordingWebView): void;
+  /** Pass the screen's order callbacks (recorded as jest functions). */
+  orders?: boolean;
+}
+
+export async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+/** What the checkout is built on in tests: the web view given, no time-outs, the live shop. */
+export function testDependencies(
+  webView: CheckoutDependencies['webView'],
+  overrides: Partial<CheckoutDependencies> = {},
+): CheckoutDependencies {
+  return {
+    webView,
+    readBridge: () => Promise.resolve(bridgeText),
+    startTimer: () => () => {},
+    shopHost: 'www.kalivo.cz',
+    orderReceivedPath: defaultSettings.orderReceivedPath,
+    newTransferId: () => transferId,
+    ...overrides,
+  };
+}
+
+/** The checkout screen over a recording web view and a hand-moved clock. */
+export async function setUp(options: SetUpOptions = {}) {
+  const layer = recordingLayer(options.prepare);
+  layer.failCreate = options.failCreate ?? false;
+  const clock = manualTimer();
+  const dependencies = testDependencies(layer, {
+    readBridge: options.readBridge ?? (() => Promise.resolve(bridgeText)),
+    startTimer: clock.start,
+    shopHost: options.shopHost ?? 'www.kalivo.cz',
+  });
+  const onClose = jest.fn();
+  const onOrderPlaced = jest.fn<void, [number]>();
+  const onBackToShop = jest.fn<void, [number]>();
+  const result = renderInApp(
+    <CheckoutDependenciesContext.Provider value={dependencies}>
+      <CheckoutScreen
+        cart={
+          options.cart ?? [
+            [11, 2],
+            [12, 6],
+          ]
+        }
+        address={options.address ?? 'Dlouhá 5'}
+        names={options.names}
+        onClose={onClose}
+        onOrderPlaced={options.orders ? onOrderPlaced : undefined}
+        onBackToShop={options.orders ? onBackToShop : undefined}
+      />
+    </CheckoutDependenciesContext.Provider>,
+  );
+  await flush();
+  const view = () => {
+    const [first] = layer.views;
+    if (!first) throw new Error('no web view was created');
+    return first;
+  };
+  return {
+    ...result,
+    layer,
+    clock,
+    onClose,
+    onOrderPlaced,
+    onBackToShop,
+    view,
+    async finish(url = cartPage) {
+      act(() => view().finish(url));
+      await flush();
+    },
+    async post(text: string, sender?: string | null) {
+      act(() => void view().post('KalivoSync', text, sender));
+      await flush();
+    },
+  };
+}
+
+export const waiting = () => screen.queryByText(waitingTitle) !== null;
+export const failure = () => screen.queryByText(failureTitle) !== null;
+export const progressBar = () => screen.queryByLabelText('Načítání stránky');

@@ -1,0 +1,96 @@
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { notice as noticeStyle } from '../theme/theme';
+
+interface Shown {
+  owner: number;
+  text: string;
+  /** Lift above the asking screen's own bottom bars. */
+  above: number;
+  key: number;
+}
+
+interface NoticeApi {
+  show(owner: number, text: string, above: number): void;
+  dismiss(owner: number): void;
+}
+
+const NoticeContext = createContext<NoticeApi | null>(null);
+
+/** The notices' API for the screen context; null outside a NoticeHost. */
+export function useNoticeApi(): NoticeApi | null {
+  return useContext(NoticeContext);
+}
+
+let nextOwner = 1;
+
+/** A fresh owner id for a screen, kept for the screen's life. */
+export function useOwnerId(): number {
+  const [id] = useState(() => nextOwner++);
+  return id;
+}
+
+/** Shows the app's transient notices, above the screens and the sheets under it. */
+export function NoticeHost({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [visible, setVisible] = useState(false);
+  const counter = useRef(0);
+  const current = useRef(0);
+
+  const api = useMemo<NoticeApi>(
+    () => ({
+      show: (owner, text, above) => {
+        counter.current += 1;
+        current.current = owner;
+        setShown({ owner, text, above, key: counter.current });
+        setVisible(true);
+      },
+      dismiss: (owner) => {
+        if (current.current === owner) setVisible(false);
+      },
+    }),
+    [],
+  );
+
+  return (
+    <NoticeContext.Provider value={api}>
+      {children}
+      {/* Nothing is drawn until the first notice: the snackbar's code is not needed at start. */}
+      {shown && (
+        <View
+          pointerEvents="box-none"
+          style={[styles.layer, { bottom: insets.bottom + shown.above }]}
+        >
+          <Snackbar
+            // A new notice restarts the four seconds.
+            key={shown.key}
+            visible={visible}
+            onDismiss={() => setVisible(false)}
+            duration={noticeStyle.durationMs}
+            style={styles.notice}
+            theme={{ colors: { inverseOnSurface: noticeStyle.foreground } }}
+          >
+            {shown.text}
+          </Snackbar>
+        </View>
+      )}
+    </NoticeContext.Provider>
+  );
+}
+
+export interface NoticeOptions {
+  /** Height of the asking screen's own bars at the bottom, which the notice floats above. */
+  above?: number;
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0 },
+  notice: {
+    backgroundColor: noticeStyle.backgroundColor,
+    borderRadius: noticeStyle.borderRadius,
+  },
+});

@@ -1,0 +1,133 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAddress } from './address-sheet';
+import { CartLine, Suggestion } from './cart-line';
+import { AddressRow, AgeConfirmation, CartHeader, CheckoutPanel, TotalRow } from './cart-sections';
+import { useCheckoutGate } from './checkout-gate';
+import { useOpeningNotice } from './use-opening-notice';
+import type { CartLines, ProductNames } from '../../../models/cart-lines';
+import { iceCategory } from '../../../models/catalog';
+import { money } from '../../../models/text';
+import type { ShopState } from '../../../state/shop-state';
+import { confirm } from '../../overlays/confirm-dialog';
+import { useScreenContext } from '../../overlays/screen-context';
+import { divider, font, palette, textStyles } from '../../theme/theme';
+import { useShop } from '../../use-shop';
+import { EmptyState } from '../../widgets/empty-state';
+import { PageAppBar } from '../../widgets/page-app-bar';
+import { RefreshBar } from '../../widgets/refresh-bar';
+
+/** The category whose products the cart suggests: ice, as on the home page's banner. */
+
+export { gateNotices } from './checkout-gate';
+
+const clearDialog = {
+  title: 'Vyprázdnit košík?',
+  message: 'Odeberou se všechny položky z košíku.',
+  cancel: 'Zpět',
+  confirm: 'Vyprázdnit',
+};
+
+export interface CartScreenProps {
+  shop: ShopState;
+  /** A notice to show as the cart opens (what ordering again put back). */
+  openingNotice?: string;
+  onClose(): void;
+  /** Opens the checkout with a copy of the cart, in cart order, the address and the names. */
+  onCheckout(cart: CartLines, address: string, names: ProductNames): void;
+}
+
+/** The cart before ordering; its button opens the checkout once the prices have been verified. */
+export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScreenProps) {
+  useShop(shop);
+  const insets = useSafeAreaInsets();
+  const [panelHeight, setPanelHeight] = useState(0);
+  const context = useScreenContext({ above: Math.max(0, panelHeight - insets.bottom) });
+  const { checking, checkout } = useCheckoutGate(shop, context, onCheckout);
+
+  const empty = shop.cart.size === 0;
+  useOpeningNotice(context, openingNotice, empty || panelHeight > 0);
+  const askClear = async () => {
+    if (await confirm(context, clearDialog)) shop.clearCart();
+  };
+
+  const suggestion = shop.find(iceCategory).find((p) => p.canBuy && !shop.cart.has(p.id));
+  const enabled = !checking && !shop.refreshing && shop.ageConfirmed && shop.checkoutAllowed;
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="TVŮJ KOŠÍK" onBack={onClose}>
+        {!empty ? (
+          <Button
+            mode="text"
+            onPress={() => void askClear()}
+            textColor={palette.accentRed}
+            labelStyle={styles.clearLabel}
+            // A finger's 48 high, as every control; the label stays where it was.
+            contentStyle={styles.clearTarget}
+          >
+            Vyprázdnit
+          </Button>
+        ) : null}
+      </PageAppBar>
+      {/* Says why the checkout button waits while the catalogue is being refreshed. */}
+      <View style={styles.refreshAnchor}>
+        <RefreshBar shown={shop.refreshing} />
+      </View>
+      {empty ? (
+        <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+          <EmptyState
+            icon="bag"
+            title="Tady párty teprve začne."
+            message={'Přidejte si něco dobrého.\nDrinky, led i něco na zub čekají.'}
+            action="Jdu si vybrat"
+            onAction={onClose}
+          />
+        </View>
+      ) : (
+        <>
+          <ScrollView style={styles.page} contentContainerStyle={styles.list}>
+            <AddressRow address={shop.address} onPress={() => void showAddress(context, shop)} />
+            <CartHeader />
+            {[...shop.cart].map(([id, quantity]) => (
+              <CartLine key={id} shop={shop} context={context} id={id} quantity={quantity} />
+            ))}
+            <View style={styles.divider} />
+            <Text style={[textStyles.titleMedium, styles.heading]}>Ještě něco k tomu?</Text>
+            {suggestion ? <Suggestion shop={shop} product={suggestion} /> : null}
+            <View style={styles.divider} />
+            <TotalRow label="Produkty" value={money(shop.subtotal)} />
+            <TotalRow label="Doprava" value="Dle adresy v pokladně" mutedValue />
+            <Text style={styles.note}>
+              Konečnou cenu, dostupnost a čas doručení potvrdí Kalivo v pokladně.
+            </Text>
+            <AgeConfirmation value={shop.ageConfirmed} onChange={(v) => shop.confirmAge(v)} />
+          </ScrollView>
+          <CheckoutPanel
+            subtotal={money(shop.subtotal)}
+            enabled={enabled}
+            checking={checking}
+            bottomInset={insets.bottom}
+            onCheckout={() => void checkout()}
+            onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  // No height of its own: the bar lies over the list instead of pushing it down.
+  refreshAnchor: { height: 0, zIndex: 1 },
+  list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  clearLabel: { ...font(800), fontSize: 13 },
+  clearTarget: { minHeight: 48 },
+  divider: { height: divider.thickness, backgroundColor: divider.color, marginVertical: 18 },
+  heading: { marginBottom: 4 },
+  note: { ...font(400), marginTop: 8, fontSize: 11, lineHeight: 16, color: palette.mutedGrey },
+});

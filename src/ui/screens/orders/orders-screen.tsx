@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { OrderCard } from './order-card';
+import { reorderNotice } from './order-texts';
+import type { OrderLine, PlacedOrder } from '../../../models/order';
+import type { ShopState } from '../../../state/shop-state';
+import { useScreenContext } from '../../overlays/screen-context';
+import { font, palette } from '../../theme/theme';
+import { useShop } from '../../use-shop';
+import { EmptyState } from '../../widgets/empty-state';
+import { PageAppBar } from '../../widgets/page-app-bar';
+
+export interface OrdersScreenProps {
+  shop: ShopState;
+  onClose(): void;
+  /** Something went back into the cart: opens the cart, which shows the notice. */
+  onReordered(notice: string): void;
+}
+
+/** The orders placed from this device, newest first, each to be looked into or ordered again. */
+export function OrdersScreen({ shop, onClose, onReordered }: OrdersScreenProps) {
+  useShop(shop);
+  const insets = useSafeAreaInsets();
+  const context = useScreenContext();
+  const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
+  const orders = shop.orders;
+
+  const toggle = (number: number) => {
+    const next = new Set(open);
+    if (!next.delete(number)) next.add(number);
+    setOpen(next);
+  };
+  const reorder = (order: PlacedOrder) => {
+    const count = shop.reorder(order);
+    const notice = reorderNotice(count, order.lines.length);
+    // With nothing put back, the cart has nothing new to show: the page says why.
+    if (count.items > 0) onReordered(notice);
+    else context.notice(notice);
+  };
+  const unavailable = (line: OrderLine) => shop.product(line.productId)?.canBuy !== true;
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="MOJE OBJEDNÁVKY" onBack={onClose} />
+      {orders.length === 0 ? (
+        <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+          <EmptyState
+            icon="receipt"
+            title="Zatím žádné objednávky z tohoto zařízení"
+            message="Objednávky dokončené v aplikaci uvidíte tady."
+            action="Zpět do obchodu"
+            onAction={onClose}
+          />
+        </View>
+      ) : (
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+        >
+          {orders.map((order) => (
+            <OrderCard
+              key={order.number}
+              order={order}
+              expanded={open.has(order.number)}
+              unavailable={unavailable}
+              onToggle={() => toggle(order.number)}
+              onReorder={() => reorder(order)}
+            />
+          ))}
+          <Text style={styles.note}>
+            Ukládáme posledních 20 objednávek z tohoto zařízení. Ceny jsou uvedeny z doby objednání.
+          </Text>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  list: { paddingHorizontal: 20, paddingTop: 12 },
+  note: { ...font(400), marginTop: 6, fontSize: 11, lineHeight: 16, color: palette.mutedGrey },
+});

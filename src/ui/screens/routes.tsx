@@ -1,0 +1,98 @@
+import { useContext, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { CartScreen } from './cart/cart-screen';
+import { CheckoutScreen } from './checkout/checkout-screen';
+import { LoadedShop } from '../navigation/loaded-shop-context';
+import { checkoutOrderLines } from './orders/order-lines';
+import { thanksNotice } from './orders/order-texts';
+import { OrdersScreen } from './orders/orders-screen';
+import { ShellNoticesContext } from './shop/shell-notices';
+import { Instant } from '../../models/instant';
+import { PlacedOrder } from '../../models/order';
+import type { ShopState } from '../../state/shop-state';
+import { useSystemBack } from '../input/use-system-back';
+import type { RootNavigation, RootPageProps } from '../navigation/root-navigation';
+
+// The native stack handles Android's back; in a browser its back button closes the page too.
+const browser = Platform.OS === 'web';
+
+/**
+ * The shop state the root has loaded, for a page over the shell: the page closes once that is
+ * gone, and closes on the browser's back button.
+ */
+function usePageShop(navigation: RootNavigation): ShopState | null {
+  const shop = useContext(LoadedShop);
+  useSystemBack(
+    browser,
+    () => navigation.goBack(),
+    () => navigation.isFocused(),
+  );
+  useEffect(() => {
+    if (!shop && navigation.canGoBack()) navigation.goBack();
+  }, [shop, navigation]);
+  return shop;
+}
+
+/** The cart page, for the shop state the root has loaded. */
+export function CartRoute({ navigation, route }: RootPageProps<'cart'>) {
+  const shop = usePageShop(navigation);
+  if (!shop) return null;
+  return (
+    <CartScreen
+      shop={shop}
+      openingNotice={route.params?.notice}
+      onClose={() => navigation.goBack()}
+      onCheckout={(cart, address, names) =>
+        navigation.navigate('checkout', { cart, address, names })
+      }
+    />
+  );
+}
+
+/**
+ * The checkout page with the cart copy and the address it was opened with. The order the shop
+ * confirms there is kept on the device and leaves the cart; back from its thank-you page is back
+ * in the shop, which thanks the customer.
+ */
+export function CheckoutRoute({ navigation, route }: RootPageProps<'checkout'>) {
+  const shop = useContext(LoadedShop);
+  const shellNotices = useContext(ShellNoticesContext);
+  // Taken as the page opens, right after the checkout gate verified the prices.
+  const [lines] = useState(() =>
+    checkoutOrderLines(route.params.cart, route.params.names, (id) => shop?.product(id)),
+  );
+  useSystemBack(
+    browser,
+    () => navigation.goBack(),
+    () => navigation.isFocused(),
+  );
+  return (
+    <CheckoutScreen
+      cart={route.params.cart}
+      address={route.params.address}
+      names={route.params.names}
+      onClose={() => navigation.goBack()}
+      onOrderPlaced={(number) =>
+        shop?.orderPlaced(new PlacedOrder({ number, placedAt: Instant.now(), lines }))
+      }
+      onBackToShop={(number) => {
+        navigation.popToTop();
+        shellNotices.show(thanksNotice(number));
+      }}
+    />
+  );
+}
+
+/** The orders placed from this device; ordering one again opens the cart with what went back. */
+export function OrdersRoute({ navigation }: RootPageProps<'orders'>) {
+  const shop = usePageShop(navigation);
+  if (!shop) return null;
+  return (
+    <OrdersScreen
+      shop={shop}
+      onClose={() => navigation.goBack()}
+      onReordered={(notice) => navigation.navigate('cart', { notice })}
+    />
+  );
+}

@@ -1,0 +1,169 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ShellActions } from './shell-actions';
+import { hotlineInternational, hotlineLink, settings, shopUrl } from '../../../config';
+import { countText, items, savedItems } from '../../../models/czech';
+import { money } from '../../../models/text';
+import type { ShopState } from '../../../state/shop-state';
+import { Icon, type IconName } from '../../theme/icons';
+import { divider, font, palette, textStyles } from '../../theme/theme';
+import { openLink } from '../../widgets/open-link';
+import { ordersSubtitle } from '../orders/order-texts';
+
+export interface ProfileViewProps {
+  shop: ShopState;
+  actions: ShellActions;
+}
+
+/** What the device keeps, the hotline and the shop's own pages: there are no accounts. */
+export function ProfileView({ shop, actions }: ProfileViewProps) {
+  const link = (url: string) => () => void openLink(actions.context, url);
+  return (
+    <View style={styles.page}>
+      <Text style={textStyles.headlineMedium} accessibilityRole="header">
+        TVŮJ PARTY CLUB
+      </Text>
+      <Text style={[textStyles.bodyMedium, styles.lead]}>Všechno důležité na jednom místě.</Text>
+      <View style={styles.welcome}>
+        <View style={styles.welcomeBadge}>
+          <Icon name="personOutline" size={26} color={palette.accentRed} />
+        </View>
+        <View style={styles.welcomeTexts}>
+          <Text style={styles.welcomeTitle}>VÍTEJ V KALIVO</Text>
+          <Text style={styles.welcomeLine}>Nakupujte pohodlně bez registrace.</Text>
+        </View>
+      </View>
+      <ProfileRow
+        icon="pinOutline"
+        title="Doručovací adresa"
+        subtitle={shop.address === '' ? 'Přidat adresu v Praze' : shop.address}
+        onPress={actions.openAddress}
+      />
+      <ProfileRow
+        icon="heartOutline"
+        title="Oblíbené produkty"
+        subtitle={countText(shop.favorites.size, savedItems)}
+        onPress={actions.showFavorites}
+      />
+      <ProfileRow
+        icon="bag"
+        title="Váš košík"
+        subtitle={`${countText(shop.itemCount, items)} · ${money(shop.subtotal)}`}
+        onPress={actions.cart}
+      />
+      <ProfileRow
+        icon="receipt"
+        title="Moje objednávky"
+        subtitle={ordersSubtitle(shop.orders.length)}
+        onPress={actions.orders}
+      />
+      <View style={styles.divider} />
+      <ProfileRow
+        icon="phone"
+        title="Jsme tu nonstop"
+        subtitle={hotlineInternational()}
+        onPress={link(hotlineLink())}
+      />
+      <ProfileRow
+        icon="info"
+        title="O rozvozu"
+        subtitle="Jak Kalivo funguje"
+        onPress={link(shopUrl('/nase-sluzby/'))}
+      />
+      <ProfileRow
+        icon="document"
+        title="Obchodní podmínky"
+        subtitle="Nákup, doprava a reklamace"
+        onPress={link(shopUrl('/obchodni-podminky/'))}
+      />
+      <ProfileRow
+        icon="globe"
+        title="Můj účet na webu"
+        subtitle={`Přihlášení a objednávky na ${settings.shopDomain}`}
+        onPress={link(shopUrl('/muj-ucet/'))}
+      />
+      <Text style={[textStyles.bodySmall, styles.storage]}>
+        Údaje o košíku, adresa, oblíbené produkty a objednávky se ukládají v tomto zařízení.
+      </Text>
+    </View>
+  );
+}
+
+interface ProfileRowProps {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress(): void;
+}
+
+function ProfileRow({ icon, title, subtitle, onPress }: ProfileRowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      android_ripple={{ color: 'rgba(38, 38, 36, 0.08)' }}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <View style={styles.rowIcon}>
+        <Icon name={icon} size={21} color={palette.ink} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={[textStyles.bodySmall, styles.rowSubtitle]} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+      <Icon name="chevronRight" size={22} color={palette.mutedGrey} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 22, paddingTop: 14 },
+  lead: { marginTop: 4, color: palette.mutedGrey },
+  welcome: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    marginTop: 18,
+    marginBottom: 10,
+    padding: 16,
+    borderRadius: 18,
+    backgroundColor: palette.pageTint,
+  },
+  welcomeBadge: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  welcomeTexts: { flex: 1 },
+  welcomeTitle: { ...font(800, 'ArchivoBlack'), fontSize: 17, color: palette.ink },
+  welcomeLine: { ...font(400), marginTop: 2, fontSize: 12, color: palette.mutedGrey },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
+  rowPressed: { backgroundColor: palette.pageTint },
+  rowIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: palette.pageTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowTexts: { flex: 1 },
+  rowTitle: { ...font(800), fontSize: 13, color: palette.ink },
+  rowSubtitle: { marginTop: 1 },
+  divider: { height: divider.thickness, backgroundColor: divider.color, marginVertical: 8 },
+  storage: { marginTop: 18 },
+});
