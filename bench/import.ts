@@ -2,7 +2,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { createDemoShop } from '../demo-shop/server';
-import { generateShopData } from '../demo-shop/generate';
+import { generateShopData } from '../demo-shop/store/generate';
 import { CatalogRepository } from '../src/data/catalog-repository';
 import { decodeUtf8 } from '../src/data/utf8';
 import { Catalog, ShopCategory } from '../src/models/catalog';

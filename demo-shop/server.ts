@@ -5,19 +5,23 @@
 // beside it.
 //
 // This file starts the shop and sends each request to its room:
-//   product-routes.ts   Store API products        cart-routes.ts      Store API cart and batch
-//   page-routes.ts      cart page and shop pages  checkout-routes.ts  checkout and order received
-//   static-files.ts     the app's web build       controls.ts         test-only controls
-// and what they share: demo-catalog.ts (the products), request-sessions.ts (the customer's
-// session), orders.ts, faults.ts and http-replies.ts.
+//   routes/   product-routes.ts (Store API products), cart-routes.ts (Store API cart and batch),
+//             page-routes.ts (cart page and shop pages), checkout-routes.ts (checkout and order
+//             received), images.ts (product pictures), static-files.ts (the app's web build),
+//             control-routes.ts (test-only controls)
+//   store/    what the shop holds: demo-catalog.ts (the products as they stand), store-cart.ts (the
+//             cart's rules), store-products.ts (Store API product objects), session-store.ts (the
+//             customer sessions), orders.ts, shop-data.ts (the data file), generate.ts (generated
+//             catalogues)
+//   pages/    the HTML: shop-pages.ts, checkout-form.ts, checkout-pages.ts, wp-text.ts (WordPress's
+//             text filters)
+//   test/     what only tests use: fixtures.ts, shop-client.ts, shop-harness.ts
+// What the rooms share sits beside this file: shop-parts.ts, session-headers.ts (the session a
+// request names, its nonces and headers), faults.ts and http-replies.ts. main.ts runs the shop.
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
-import { cartRoute, isCartPath } from './cart-routes';
-import { checkoutRoute } from './checkout-routes';
-import { controlRoute } from './controls';
-import { DemoCatalog, type ProductPatch } from './demo-catalog';
 import { deliver, FaultSwitch, type DemoShopFaults } from './faults';
 import {
   apiRoot,
@@ -28,11 +32,17 @@ import {
   safeDecode,
   type Reply,
 } from './http-replies';
-import { ImageStore } from './images';
-import { OrderBook, type DemoOrder } from './orders';
-import { homeReply, notFound, pageRoute } from './page-routes';
-import { isProductPath, productRoute } from './product-routes';
-import { RequestSessions } from './request-sessions';
+import { cartRoute, isCartPath } from './routes/cart-routes';
+import { checkoutRoute } from './routes/checkout-routes';
+import { controlRoute } from './routes/control-routes';
+import { ImageStore } from './routes/images';
+import { homeReply, notFound, pageRoute } from './routes/page-routes';
+import { isProductPath, productRoute } from './routes/product-routes';
+import { staticFile } from './routes/static-files';
+import { SessionHeaders } from './session-headers';
+import type { Routed, ShopParts } from './shop-parts';
+import { DemoCatalog, type ProductPatch } from './store/demo-catalog';
+import { OrderBook, type DemoOrder } from './store/orders';
 import {
   copyShopData,
   defaultDataFile,
@@ -41,16 +51,14 @@ import {
   readShopData,
   type ShopData,
   type ShopProductRecord,
-} from './shop-data';
-import type { Routed, ShopParts } from './shop-parts';
-import { staticFile } from './static-files';
-import { StoreError } from './store-cart';
+} from './store/shop-data';
+import { StoreError } from './store/store-cart';
 
-export { controlHeader } from './controls';
-export type { ProductPatch } from './demo-catalog';
+export { controlHeader } from './routes/control-routes';
+export type { ProductPatch } from './store/demo-catalog';
 export type { DemoShopFaults } from './faults';
 export { phpJson } from './http-replies';
-export type { BillingDetails, DemoOrder, OrderLine } from './orders';
+export type { BillingDetails, DemoOrder, OrderLine } from './store/orders';
 
 const requestLogLimit = 5000;
 
@@ -165,7 +173,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   const origin = `http://127.0.0.1:${port}`;
   const parts: ShopParts = {
     catalog,
-    sessions: new RequestSessions(options.sessionLimit),
+    sessions: new SessionHeaders(options.sessionLimit),
     faults: new FaultSwitch(),
     orders: new OrderBook(),
     origin,

@@ -7,8 +7,8 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ts from 'typescript';
 
-import { fixtureIds as ids, fixtureShop } from '../demo-shop/fixtures';
 import { createDemoShop, type DemoShop } from '../demo-shop/server';
+import { fixtureIds as ids, fixtureShop } from '../demo-shop/test/fixtures';
 import { bridgeScript } from '../src/ui/checkout/checkout-session';
 import { hangBoundMs } from '../jest/hang-bound';
 import { launchChromium } from './support/chromium';

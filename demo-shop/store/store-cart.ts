@@ -2,6 +2,7 @@
 // changing and removing lines, and the cart object every cart route answers with.
 import crypto from 'node:crypto';
 
+import { storeDescription, storeText } from '../pages/wp-text';
 import type { ShopProductRecord, ShopVariationRecord } from './shop-data';
 import {
   currencyFields,
@@ -15,7 +16,6 @@ import {
   toShopUnits,
   type QuantityLimits,
 } from './store-products';
-import { storeDescription, storeText } from './wp-text';
 
 export interface CartLine {
   key: string;

@@ -1,5 +1,6 @@
 // The shop's products as they stand while it runs: the data, the products taken out of the shop,
 // and the "number of decimals" setting. Every route reads the catalogue from here.
+import type { PriceFormat } from '../pages/wp-text';
 import {
   copyShopData,
   readProduct,
@@ -9,7 +10,6 @@ import {
 } from './shop-data';
 import { StoreError, type CartCatalog } from './store-cart';
 import { currencyFor, priceFormat, type StoreContext } from './store-products';
-import type { PriceFormat } from './wp-text';
 
 /** A change of a product while the shop runs. */
 export interface ProductPatch {

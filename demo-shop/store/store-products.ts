@@ -1,8 +1,14 @@
 // Store API product objects built from the data file's records, the way WooCommerce's
 // ProductSchema fills them: every field a real shop sends, prices as strings of integers in the
 // shop's minor units, texts through WordPress's filters.
+import {
+  plainText,
+  priceHtml,
+  storeDescription,
+  storeText,
+  type PriceFormat,
+} from '../pages/wp-text';
 import type { ShopCategoryRecord, ShopProductRecord, ShopVariationRecord } from './shop-data';
-import { plainText, priceHtml, storeDescription, storeText, type PriceFormat } from './wp-text';
 
 /** The shop's own limit on any line, whatever the product says. */
 export const shopQuantityCap = 9999;

@@ -1,5 +1,7 @@
 // The checkout's pages in WooCommerce's classic markup: the checkout form with its order review
 // and payment methods, and the order-received ("thank you") page with the order overview.
+import type { DemoOrder } from '../store/orders';
+import type { StoreCart } from '../store/store-cart';
 import {
   billingFields,
   paymentMethods,
@@ -7,9 +9,7 @@ import {
   type FieldSpec,
   type FormError,
 } from './checkout-form';
-import type { DemoOrder } from './orders';
-import { hotlineLink, hotlineText, layout } from './pages';
-import type { StoreCart } from './store-cart';
+import { hotlineLink, hotlineText, layout } from './shop-pages';
 import { escapeText, kses, priceSpan, type PriceFormat } from './wp-text';
 
 export interface CheckoutPageOptions {
