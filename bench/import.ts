@@ -2,10 +2,10 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { importProcessingFigures, type ImportBodies } from './import-processing';
-import { generateShopData } from '../demo-shop/generate';
 import { createDemoShop } from '../demo-shop/server';
 import { runInHermes } from './support/hermes';
 import { interleaveAsync, pairedFigures, type Figure } from './support/measure';
+import { generateShopData } from '../demo-shop/store/generate';
 import { CatalogRepository } from '../src/data/catalog-repository';
 import { decodeUtf8 } from '../src/data/utf8';
 import { Catalog, ShopCategory } from '../src/models/catalog';

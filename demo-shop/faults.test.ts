@@ -1,7 +1,7 @@
-import { fixtureIds, fixtureShop } from './fixtures';
 import { createDemoShop, type DemoShop } from './server';
-import { demoControl } from './test-client';
-import { byId, productsPath, productPictures } from './test-shop';
+import { fixtureIds, fixtureShop } from './test/fixtures';
+import { demoControl } from './test/shop-client';
+import { byId, productsPath, productPictures } from './test/shop-harness';
 
 const imagesDir = productPictures();
 

@@ -2,9 +2,9 @@
 // of every answer, which is where most of them act.
 import type http from 'node:http';
 
-import type { CurrencyOf } from './demo-catalog';
 import type { Params, Reply } from './http-replies';
-import { StoreError } from './store-cart';
+import type { CurrencyOf } from './store/demo-catalog';
+import { StoreError } from './store/store-cart';
 
 export interface DemoShopFaults {
   /** Wait this long before answering. */

@@ -2,7 +2,7 @@
 // headers read the way WordPress reads them.
 import type http from 'node:http';
 
-import { StoreError } from './store-cart';
+import { StoreError } from './store/store-cart';
 
 export const apiRoot = '/wp-json/wc/store/v1';
 const bodyLimit = 1024 * 1024;

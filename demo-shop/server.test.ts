@@ -2,7 +2,7 @@ import net from 'node:net';
 import os from 'node:os';
 
 import type { DemoShop } from './server';
-import { withShop } from './test-shop';
+import { withShop } from './test/shop-harness';
 
 describe('malformed requests', () => {
   function raw(shop: DemoShop, request: string): Promise<string> {

@@ -1,13 +1,13 @@
 // The parts of a running demo shop that its routes share.
-import type { DemoCatalog } from './demo-catalog';
 import type { DemoShopFaults, FaultSwitch } from './faults';
 import type { Reply } from './http-replies';
-import type { OrderBook } from './orders';
-import type { RequestSessions } from './request-sessions';
+import type { SessionHeaders } from './session-headers';
+import type { DemoCatalog } from './store/demo-catalog';
+import type { OrderBook } from './store/orders';
 
 export interface ShopParts {
   catalog: DemoCatalog;
-  sessions: RequestSessions;
+  sessions: SessionHeaders;
   faults: FaultSwitch;
   orders: OrderBook;
   /** http://127.0.0.1:<port>: where the shop listens. */

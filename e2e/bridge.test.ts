@@ -7,8 +7,8 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ts from 'typescript';
 
-import { fixtureIds as ids, fixtureShop } from '../demo-shop/fixtures';
 import { createDemoShop, type DemoShop } from '../demo-shop/server';
+import { fixtureIds as ids, fixtureShop } from '../demo-shop/test/fixtures';
 import { hangBoundMs } from '../jest/hang-bound';
 import { launchChromium } from './support/chromium';
 import { bridgeScript } from '../src/ui/screens/checkout/checkout-session';

@@ -8,7 +8,7 @@ import {
   type HttpClient,
 } from './catalog-repository';
 import { createDemoShop, type DemoShop } from '../../demo-shop/server';
-import { demoProduct, type ShopData } from '../../demo-shop/shop-data';
+import { demoProduct, type ShopData } from '../../demo-shop/store/shop-data';
 import { Catalog, Product, ShopCategory } from '../models/catalog';
 import { Instant } from '../models/instant';
 import { readJson } from '../models/json';

@@ -1,9 +1,9 @@
 // The shop's own web pages, Czech and plain: the cart page the app's checkout opens (the bridge
 // runs inside it) and the few pages the app links to. The checkout's pages are checkout-pages.ts.
-import type { ShopCategoryRecord } from './shop-data';
-import type { StoreCart } from './store-cart';
-import type { StoreProduct } from './store-products';
 import { escapeText, kses, priceSpan, type PriceFormat } from './wp-text';
+import type { ShopCategoryRecord } from '../store/shop-data';
+import type { StoreCart } from '../store/store-cart';
+import type { StoreProduct } from '../store/store-products';
 
 export const hotlineLink = 'tel:+420777240240';
 export const hotlineText = '+420 777 240 240';

@@ -1,7 +1,7 @@
 import { generateProducts, generateShopData } from './generate';
 import { readShopData } from './shop-data';
-import { demoControl } from './test-client';
-import { productsPath, withShop } from './test-shop';
+import { demoControl } from '../test/shop-client';
+import { productsPath, withShop } from '../test/shop-harness';
 
 describe('generated catalogues', () => {
   test('are valid data, deterministic, and page like the real shop', async () => {

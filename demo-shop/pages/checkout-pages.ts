@@ -7,10 +7,10 @@ import {
   type FieldSpec,
   type FormError,
 } from './checkout-form';
-import type { DemoOrder } from './orders';
-import { hotlineLink, hotlineText, layout } from './pages';
-import type { StoreCart } from './store-cart';
+import { hotlineLink, hotlineText, layout } from './shop-pages';
 import { escapeText, kses, priceSpan, type PriceFormat } from './wp-text';
+import type { DemoOrder } from '../store/orders';
+import type { StoreCart } from '../store/store-cart';
 
 export interface CheckoutPageOptions {
   cart: StoreCart;

@@ -12,9 +12,9 @@ import {
   readBody,
   type Params,
   type Reply,
-} from './http-replies';
-import type { SessionRef } from './request-sessions';
-import type { ShopParts } from './shop-parts';
+} from '../http-replies';
+import type { SessionRef } from '../session-headers';
+import type { ShopParts } from '../shop-parts';
 import {
   addItem,
   cartObject,
@@ -24,7 +24,7 @@ import {
   updateItem,
   type CartLine,
   type VariationChoice,
-} from './store-cart';
+} from '../store/store-cart';
 
 const writeRoutes = new Set([
   '/cart/add-item',

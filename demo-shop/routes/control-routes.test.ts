@@ -1,6 +1,6 @@
-import { fixtureIds } from './fixtures';
-import { controlHeaders, demoControl } from './test-client';
-import { getJson, productsPath, withShop } from './test-shop';
+import { fixtureIds } from '../test/fixtures';
+import { controlHeaders, demoControl } from '../test/shop-client';
+import { getJson, productsPath, withShop } from '../test/shop-harness';
 
 describe('controls', () => {
   test('are refused unless enabled', async () => {

@@ -1,10 +1,13 @@
-// The customer's session as each request finds it: by the Cart-Token, by the session cookie, or
-// new. A request's sessions are kept once it is answered, and only when it changed them.
+// The customer's session as requests name it and answers carry it: each request finds its session
+// by the Cart-Token, by the session cookie, or new; Store API writes and the pages' forms have
+// their nonces checked against it; every answer that holds it gets its headers (Set-Cookie, Nonce,
+// Cart-Token). A request's sessions are kept once it is answered, and only when it changed them;
+// the sessions themselves, signed and kept, are store/session-store.ts.
 import type http from 'node:http';
 
 import { headerValue, parseCookies, type Params } from './http-replies';
-import { sessionCookie, sessionLimit, Sessions, type Session } from './sessions';
-import { StoreError } from './store-cart';
+import { sessionCookie, sessionLimit, SessionStore, type Session } from './store/session-store';
+import { StoreError } from './store/store-cart';
 
 /** How WooCommerce marks every answer that holds a customer's cart. */
 export const cartCacheControl = 'no-cache, must-revalidate, max-age=0, no-store, private';
@@ -23,13 +26,13 @@ function snapshot(session: Session): string {
   return JSON.stringify([session.lines, session.notices, session.orderIds]);
 }
 
-export class RequestSessions {
-  private sessions: Sessions;
+export class SessionHeaders {
+  private store: SessionStore;
   // The sessions each request touched: kept once it is answered, when it changed them.
   private readonly touched = new WeakMap<http.IncomingMessage, SessionRef[]>();
 
   constructor(private readonly limit: number = sessionLimit) {
-    this.sessions = new Sessions(Date.now, limit);
+    this.store = new SessionStore(Date.now, limit);
   }
 
   /** The request's session; a new one when it names none that the shop keeps. */
@@ -42,19 +45,19 @@ export class RequestSessions {
   /** Keeps the sessions that the request changed; a request that changed nothing keeps none. */
   settle(req: http.IncomingMessage): void {
     for (const use of this.touched.get(req) ?? []) {
-      if (snapshot(use.session) !== use.before) this.sessions.keep(use.session);
+      if (snapshot(use.session) !== use.before) this.store.keep(use.session);
     }
     this.touched.delete(req);
   }
 
   /** The session's nonce for this moment. */
   nonce(session: Session): string {
-    return this.sessions.nonce(session);
+    return this.store.nonce(session);
   }
 
   /** Whether a nonce that a page's form sent back is one of the session's live nonces. */
   checkFormNonce(session: Session, nonce: string): boolean {
-    return this.sessions.checkNonce(session, nonce);
+    return this.store.checkNonce(session, nonce);
   }
 
   /** A Store API write's nonce check: a missing nonce is 401, a wrong one 403. */
@@ -68,7 +71,7 @@ export class RequestSessions {
         401,
       );
     }
-    if (!this.sessions.checkNonce(use.session, nonce)) {
+    if (!this.store.checkNonce(use.session, nonce)) {
       throw new StoreError('woocommerce_rest_invalid_nonce', 'Hodnota nonce je neplatná.', 403);
     }
   }
@@ -76,10 +79,10 @@ export class RequestSessions {
   /** The headers of every Store API cart answer. */
   cartHeaders(use: SessionRef): Record<string, string | string[]> {
     const headers: Record<string, string | string[]> = {
-      Nonce: this.sessions.nonce(use.session),
+      Nonce: this.store.nonce(use.session),
       'Nonce-Timestamp': String(Math.floor(Date.now() / 1000)),
       'User-ID': '0',
-      'Cart-Token': this.sessions.cartToken(use.session),
+      'Cart-Token': this.store.cartToken(use.session),
       'Cache-Control': cartCacheControl,
     };
     if (use.cookie) headers['Set-Cookie'] = use.cookie;
@@ -99,27 +102,27 @@ export class RequestSessions {
 
   /** Makes every nonce issued so far stale, as a day passing does. */
   expireNonces(): void {
-    this.sessions.expireNonces();
+    this.store.expireNonces();
   }
 
   /** Forgets every session. */
   reset(): void {
-    this.sessions = new Sessions(Date.now, this.limit);
+    this.store = new SessionStore(Date.now, this.limit);
   }
 
   private find(req: http.IncomingMessage): SessionRef {
-    const sessions = this.sessions;
+    const store = this.store;
     const token = headerValue(req.headers, 'cart-token');
     if (token) {
-      const session = sessions.fromCartToken(token);
+      const session = store.fromCartToken(token);
       if (session) return { session, cookie: null, byToken: true, before: snapshot(session) };
     }
-    const named = sessions.fromCookie(parseCookies(req.headers.cookie)[sessionCookie]);
+    const named = store.fromCookie(parseCookies(req.headers.cookie)[sessionCookie]);
     if (named) return { session: named, cookie: null, byToken: false, before: snapshot(named) };
-    const session = sessions.create();
+    const session = store.create();
     return {
       session,
-      cookie: `${sessionCookie}=${sessions.cookieValue(session)}; Path=/; HttpOnly; SameSite=Lax`,
+      cookie: `${sessionCookie}=${store.cookieValue(session)}; Path=/; HttpOnly; SameSite=Lax`,
       byToken: false,
       before: snapshot(session),
     };

@@ -1,6 +1,6 @@
-import { fixtureIds as ids, fixtureShop } from './fixtures';
-import { createDemoShop, type DemoShop } from './server';
-import { ShopClient } from './test-client';
+import { createDemoShop, type DemoShop } from '../server';
+import { fixtureIds as ids, fixtureShop } from '../test/fixtures';
+import { ShopClient } from '../test/shop-client';
 
 let shop: DemoShop;
 

@@ -2,7 +2,13 @@
 // ProductSchema fills them: every field a real shop sends, prices as strings of integers in the
 // shop's minor units, texts through WordPress's filters.
 import type { ShopCategoryRecord, ShopProductRecord, ShopVariationRecord } from './shop-data';
-import { plainText, priceHtml, storeDescription, storeText, type PriceFormat } from './wp-text';
+import {
+  plainText,
+  priceHtml,
+  storeDescription,
+  storeText,
+  type PriceFormat,
+} from '../pages/wp-text';
 
 /** The shop's own limit on any line, whatever the product says. */
 export const shopQuantityCap = 9999;

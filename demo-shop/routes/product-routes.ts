@@ -1,7 +1,7 @@
 // The Store API's product routes: the paged listing and single products.
 import type http from 'node:http';
 
-import { faultCurrency, type DemoShopFaults } from './faults';
+import { faultCurrency, type DemoShopFaults } from '../faults';
 import {
   apiRoot,
   errorReply,
@@ -10,11 +10,11 @@ import {
   json,
   noRoute,
   type Reply,
-} from './http-replies';
-import type { ShopProductRecord } from './shop-data';
-import type { Routed, ShopParts } from './shop-parts';
-import { StoreError } from './store-cart';
-import { effectivePrice, plainName, storeProduct, storeVariation } from './store-products';
+} from '../http-replies';
+import type { Routed, ShopParts } from '../shop-parts';
+import type { ShopProductRecord } from '../store/shop-data';
+import { StoreError } from '../store/store-cart';
+import { effectivePrice, plainName, storeProduct, storeVariation } from '../store/store-products';
 
 const orderings = new Set([
   'date',

@@ -15,7 +15,7 @@ import {
   toShopUnits,
   type QuantityLimits,
 } from './store-products';
-import { storeDescription, storeText } from './wp-text';
+import { storeDescription, storeText } from '../pages/wp-text';
 
 export interface CartLine {
   key: string;

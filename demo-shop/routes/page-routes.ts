@@ -2,7 +2,6 @@
 // app links to, the front page and the shop's 404 page.
 import type http from 'node:http';
 
-import { cartBody } from './cart-routes';
 import {
   errorReply,
   html,
@@ -11,7 +10,7 @@ import {
   readForm,
   redirect,
   type Reply,
-} from './http-replies';
+} from '../http-replies';
 import {
   accountPage,
   cartPage,
@@ -21,11 +20,12 @@ import {
   productPage,
   servicesPage,
   termsPage,
-} from './pages';
-import type { SessionRef } from './request-sessions';
-import type { ShopParts } from './shop-parts';
-import { addItem, liveLines, removeItem, StoreError } from './store-cart';
-import { storeProduct } from './store-products';
+} from '../pages/shop-pages';
+import type { SessionRef } from '../session-headers';
+import type { ShopParts } from '../shop-parts';
+import { cartBody } from './cart-routes';
+import { addItem, liveLines, removeItem, StoreError } from '../store/store-cart';
+import { storeProduct } from '../store/store-products';
 
 /** The shop's 404: its page for a browser, the REST error otherwise. */
 export function notFound(wantsHtml: boolean): Reply {

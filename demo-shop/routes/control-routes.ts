@@ -3,12 +3,12 @@
 // page of another origin can drive them.
 import type http from 'node:http';
 
-import type { ProductPatch } from './demo-catalog';
-import { checkFaults } from './faults';
-import { integerParam, json, readBody, type Params, type Reply } from './http-replies';
-import type { ShopData } from './shop-data';
-import type { ShopParts } from './shop-parts';
-import { StoreError } from './store-cart';
+import { checkFaults } from '../faults';
+import { integerParam, json, readBody, type Params, type Reply } from '../http-replies';
+import type { ShopParts } from '../shop-parts';
+import type { ProductPatch } from '../store/demo-catalog';
+import type { ShopData } from '../store/shop-data';
+import { StoreError } from '../store/store-cart';
 
 /** The header every call of the controls carries, with the value 1. */
 export const controlHeader = 'x-demo-control';

@@ -1,5 +1,5 @@
 // A small shop for tests: one product of each kind the app and the bridge must cope with.
-import { demoProduct, type ShopData } from './shop-data';
+import { demoProduct, type ShopData } from '../store/shop-data';
 
 export const fixtureIds = {
   pilsner: 1,

@@ -6,6 +6,11 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { safeDecode, type Reply } from '../http-replies';
+import { notFound } from './page-routes';
+
+/** Where the shop serves its product pictures. */
+export const imagesPath = '/wp-content/uploads/kalivo/';
 const thumbnailName = /^(.+)-300x300(\.[A-Za-z0-9]+)$/;
 const safeName = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 const types: Record<string, string> = {
@@ -46,6 +51,17 @@ export class ImageStore {
       return null;
     }
   }
+}
+
+/** The answer to a GET of a path under imagesPath: the picture, or the REST API's 404. */
+export async function imageReply(images: ImageStore, pathname: string): Promise<Reply> {
+  const image = await images.get(safeDecode(pathname.slice(imagesPath.length)) ?? '');
+  if (!image) return notFound(false);
+  return {
+    status: 200,
+    headers: { 'Content-Type': image.type, 'Cache-Control': 'public, max-age=86400' },
+    body: image.body,
+  };
 }
 
 async function makeThumbnail(file: string): Promise<Buffer> {

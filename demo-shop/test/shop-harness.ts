@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { createDemoShop, type DemoShop, type DemoShopOptions } from '../server';
 import { fixtureShop } from './fixtures';
-import { createDemoShop, type DemoShop, type DemoShopOptions } from './server';
 
 export const productsPath = '/wp-json/wc/store/v1/products';
 

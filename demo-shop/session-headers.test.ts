@@ -1,6 +1,6 @@
-import { fixtureIds } from './fixtures';
-import { ShopClient } from './test-client';
-import { withShop } from './test-shop';
+import { fixtureIds } from './test/fixtures';
+import { ShopClient } from './test/shop-client';
+import { withShop } from './test/shop-harness';
 
 describe('sessions', () => {
   test('a visit that changes nothing keeps no session, so visits cannot push a cart out', async () => {

@@ -53,8 +53,8 @@ export interface ShopData {
   products: ShopProductRecord[];
 }
 
-export const defaultDataFile = path.join(__dirname, 'data', 'shop.json');
-export const defaultImagesDir = path.join(__dirname, 'data', 'images');
+export const defaultDataFile = path.join(__dirname, '..', 'data', 'shop.json');
+export const defaultImagesDir = path.join(__dirname, '..', 'data', 'images');
 
 type Json = Record<string, unknown>;
 

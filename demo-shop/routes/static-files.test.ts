@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { productsPath, withShop } from './test-shop';
+import { productsPath, withShop } from '../test/shop-harness';
 
 describe('the app build served at /', () => {
   let dir: string;

@@ -1,7 +1,7 @@
-import { fixtureIds as ids, fixtureShop } from './fixtures';
-import { createDemoShop, type DemoShop } from './server';
-import { sessionCookie } from './sessions';
-import { ShopClient } from './test-client';
+import { createDemoShop, type DemoShop } from '../server';
+import { sessionCookie } from './session-store';
+import { fixtureIds as ids, fixtureShop } from '../test/fixtures';
+import { ShopClient } from '../test/shop-client';
 
 const api = '/wp-json/wc/store/v1';
 

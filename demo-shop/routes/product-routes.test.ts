@@ -1,8 +1,8 @@
 import sharp from 'sharp';
 
-import { fixtureIds, fixtureShop } from './fixtures';
-import { createDemoShop, type DemoShop } from './server';
-import { byId, getJson, productsPath, productPictures, withShop } from './test-shop';
+import { createDemoShop, type DemoShop } from '../server';
+import { fixtureIds, fixtureShop } from '../test/fixtures';
+import { byId, getJson, productsPath, productPictures, withShop } from '../test/shop-harness';
 
 const imagesDir = productPictures();
 

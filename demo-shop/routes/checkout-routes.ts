@@ -4,7 +4,7 @@
 // order's key, can open.
 import type http from 'node:http';
 
-import { cartBody } from './cart-routes';
+import { html, integerParam, readForm, redirect, type Reply } from '../http-replies';
 import {
   checkoutValues,
   defaultValues,
@@ -13,13 +13,13 @@ import {
   validateCheckout,
   type CheckoutValues,
   type FormError,
-} from './checkout-form';
-import { checkoutPage, orderReceivedPage } from './checkout-pages';
-import { html, integerParam, readForm, redirect, type Reply } from './http-replies';
-import type { SessionRef } from './request-sessions';
-import type { ShopParts } from './shop-parts';
-import { liveLines } from './store-cart';
-import { toShopUnits } from './store-products';
+} from '../pages/checkout-form';
+import { checkoutPage, orderReceivedPage } from '../pages/checkout-pages';
+import type { SessionRef } from '../session-headers';
+import type { ShopParts } from '../shop-parts';
+import { cartBody } from './cart-routes';
+import { liveLines } from '../store/store-cart';
+import { toShopUnits } from '../store/store-products';
 
 /** The checkout page's endpoint for a placed order, followed by the order's id. */
 export const orderReceivedPath = '/pokladna/objednavka-prijata/';

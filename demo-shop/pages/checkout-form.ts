@@ -1,6 +1,6 @@
 // The checkout form's fields, as WooCommerce names them, and their server-side validation with
 // WooCommerce's rules and messages (a field's label in <strong>, then what is wrong with it).
-import type { BillingDetails, OrderDetails, PaymentMethod } from './orders';
+import type { BillingDetails, OrderDetails, PaymentMethod } from '../store/orders';
 
 export type BillingField =
   | 'billing_first_name'

@@ -1,6 +1,7 @@
 // Customer sessions as WooCommerce keeps them: a cookie names the session, the session holds the
 // cart, and Store API nonces are tied to the session and to a time tick (WordPress accepts the
-// current and the previous tick's nonce; a nonce printed into a cached page goes stale).
+// current and the previous tick's nonce; a nonce printed into a cached page goes stale). Which
+// session a request names, and the headers an answer carries for it, are session-headers.ts.
 import crypto from 'node:crypto';
 
 import type { CartLine } from './store-cart';
@@ -26,7 +27,7 @@ export interface Session {
  * no number of such visits can push a customer's cart out. Its id, signed, is in the cookie from
  * the first answer on, so the session's nonce holds from then on too.
  */
-export class Sessions {
+export class SessionStore {
   private readonly secret = crypto.randomBytes(32);
   // In order of last use, the longest unused first.
   private readonly sessions = new Map<string, Session>();

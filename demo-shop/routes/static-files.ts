@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { html, safeDecode, type Reply } from './http-replies';
+import { html, safeDecode, type Reply } from '../http-replies';
 
 const staticTypes: Record<string, string> = {
   '.html': 'text/html; charset=UTF-8',

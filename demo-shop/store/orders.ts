@@ -2,7 +2,7 @@
 // to the customer who placed the order (it is in the order-received page's address).
 import crypto from 'node:crypto';
 
-import type { Session } from './sessions';
+import type { Session } from './session-store';
 import { lineProblem, lineSource, liveLines, type CartCatalog } from './store-cart';
 import { effectivePrice, plainName, variationLabel } from './store-products';
 

@@ -9,7 +9,7 @@ import {
 } from './shop-data';
 import { StoreError, type CartCatalog } from './store-cart';
 import { currencyFor, priceFormat, type StoreContext } from './store-products';
-import type { PriceFormat } from './wp-text';
+import type { PriceFormat } from '../pages/wp-text';
 
 /** A change of a product while the shop runs. */
 export interface ProductPatch {
