@@ -2,7 +2,7 @@
  * Product pictures: one drawing per container kind, coloured from the product's label colours.
  * Every picture is 600 × 600 with the product centred and standing on a soft shadow.
  */
-import type { Art } from '../catalog-source';
+import type { Art } from '../catalog-source/types';
 import {
   bagOutline,
   bottle,
