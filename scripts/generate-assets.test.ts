@@ -3,7 +3,7 @@ import * as path from 'node:path';
 
 import sharp from 'sharp';
 
-import { appCategories } from './catalog-source';
+import { appCategories } from './catalog-source/categories';
 import {
   assetMapFile,
   assetMapText,

@@ -1,6 +1,6 @@
 /**
  * Writes the app's shipped catalogue (assets/data/catalog.json) and the demo shop's database
- * (demo-shop/data/shop.json) from scripts/catalog-source.ts.
+ * (demo-shop/data/shop.json) from the catalogue source in scripts/catalog-source/.
  *
  *   npx tsx scripts/generate-catalog.ts
  *
@@ -10,17 +10,10 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import {
-  appCategories,
-  categoryNotes,
-  featuredIds,
-  fetchedAt,
-  products,
-  shopCategories,
-  shopSite,
-  uploadsPath,
-  type ProductSource,
-} from './catalog-source';
+import { appCategories, categoryNotes, shopCategories } from './catalog-source/categories';
+import { featuredIds, products } from './catalog-source/products';
+import { fetchedAt, shopSite, uploadsPath } from './catalog-source/shop';
+import type { ProductSource } from './catalog-source/types';
 
 export const root = path.resolve(__dirname, '..');
 export const catalogFile = 'assets/data/catalog.json';

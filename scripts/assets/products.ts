@@ -2,7 +2,6 @@
  * Product pictures: one drawing per container kind, coloured from the product's label colours.
  * Every picture is 600 × 600 with the product centred and standing on a soft shadow.
  */
-import type { Art } from '../catalog-source';
 import {
   bagOutline,
   bottle,
@@ -30,6 +29,7 @@ import {
   tint,
   uid,
 } from './svg';
+import type { Art } from '../catalog-source/types';
 
 export const productSize = 600;
 const floor = 548;

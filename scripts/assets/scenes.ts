@@ -3,10 +3,10 @@
  * shows them whole in a 4 : 3 tile and cropped to the centre square in a 70 × 70 shortcut, so
  * everything that matters stays inside the middle 600 × 600.
  */
-import type { Art, SceneKind } from '../catalog-source';
 import { balloon, productDrawing } from './products';
 import { confetti, iceCube, sparkle, stemGlass, tumbler } from './shapes';
 import { brand, circle, ellipse, floorShadow, path, place, rect } from './svg';
+import type { Art, SceneKind } from '../catalog-source/types';
 
 export const sceneWidth = 800;
 export const sceneHeight = 600;

@@ -2,8 +2,8 @@
  * Drawing primitives shared by the product pictures and the category pictures: bottles, cans,
  * bags, boxes and glasses, each drawn around a centre x and standing on a floor line y.
  */
-import type { Art } from '../catalog-source';
 import { brand, circle, ellipse, fitText, luminance, path, r, rect, shade, tint, uid } from './svg';
+import type { Art } from '../catalog-source/types';
 
 export interface BottleShape {
   w: number;
