@@ -88,15 +88,7 @@ module.exports = defineConfig([
     // lives under jest/ and demo-shop/.
     files: ['src/**/*.{ts,tsx,js}', 'index.ts'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    languageOptions: { globals: Object.fromEntries(testGlobals.map((name) => [name, 'off'])) },
     rules: {
-      'no-restricted-globals': [
-        'error',
-        ...testGlobals.map((name) => ({
-          name,
-          message: 'Test code belongs in a test or in jest/.',
-        })),
-      ],
       'import/no-restricted-paths': [
         'error',
         {
@@ -110,6 +102,21 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Jest's globals belong to tests and their kits (jest/, demo-shop/test/, e2e/).
+    files: ['src/**', 'index.ts', 'demo-shop/**', 'scripts/**', 'bench/**', 'app-config/**'],
+    ignores: ['**/*.test.{ts,tsx}', 'demo-shop/test/**'],
+    languageOptions: { globals: Object.fromEntries(testGlobals.map((name) => [name, 'off'])) },
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...testGlobals.map((name) => ({
+          name,
+          message: 'Test code belongs in a test or in jest/.',
+        })),
       ],
     },
   },

@@ -82,12 +82,20 @@ describe('test code', () => {
     hangBoundMs,
   );
 
-  it(
-    'app code may not use jest',
-    async () => {
-      expect(await broken('src/ui/widgets/probe.ts', 'export const spy = jest.fn();\n')).toEqual([
+  it.each(['src/ui/widgets/probe.ts', 'demo-shop/routes/probe.ts', 'scripts/probe.ts'])(
+    '%s may not use jest',
+    async (file) => {
+      expect(await broken(file, 'export const spy = jest.fn();\n')).toEqual([
         'no-restricted-globals',
       ]);
+    },
+    hangBoundMs,
+  );
+
+  it.each(['src/state/probe.test.ts', 'demo-shop/test/probe.ts', 'jest/kits/probe.ts'])(
+    '%s may use jest',
+    async (file) => {
+      expect(await broken(file, 'export const spy = jest.fn();\n')).toEqual([]);
     },
     hangBoundMs,
   );

@@ -46,7 +46,7 @@ async function main() {
   // Side by side, each printed as a block when it ends; the four are independent.
   const steps = [
     ['typecheck', ...bin('typescript/bin/tsc', ['--noEmit']), { env }],
-    ['lint', ...bin('expo/bin/cli', ['lint', '--max-warnings', '0']), { env }],
+    ['lint', ...bin('expo/bin/cli', ['lint', '.', '--max-warnings', '0']), { env }],
     ['web build', ...node('scripts/build-web.js'), { env: webEnv }],
     ['android export', ...node('scripts/build-android.js'), { env }],
   ];

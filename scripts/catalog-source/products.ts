@@ -11,14 +11,14 @@ import { gifts } from './departments/gifts';
 import { ice } from './departments/ice';
 import { iceCream } from './departments/ice-cream';
 import { liqueurs } from './departments/liqueurs';
+import { neverOffered } from './departments/never-offered';
 import { partySets } from './departments/party-sets';
+import { partySupplies } from './departments/party-supplies';
 import { snacks } from './departments/snacks';
 import { softDrinks } from './departments/soft-drinks';
 import { sparklingWine } from './departments/sparkling-wine';
-import { wine } from './departments/wine';
 import { spirits } from './departments/spirits';
-import { partySupplies } from './departments/party-supplies';
-import { neverOffered } from './departments/never-offered';
+import { wine } from './departments/wine';
 import type { ProductSource } from './types';
 
 export const products: ProductSource[] = [
