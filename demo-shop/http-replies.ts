@@ -51,12 +51,17 @@ export function html(
   return { status, headers: { 'Content-Type': 'text/html; charset=UTF-8', ...headers }, body };
 }
 
+/**
+ * A redirect. A path is kept on this host: one that starts with two slashes or a backslash would
+ * be read by a browser as the address of another host.
+ */
 export function redirect(
   location: string,
   status = 303,
   headers: Record<string, string | string[]> = {},
 ): Reply {
-  return { status, headers: { Location: location, ...headers }, body: '' };
+  const onThisHost = location.replace(/^[/\\]+/, '/');
+  return { status, headers: { Location: onThisHost, ...headers }, body: '' };
 }
 
 export function errorReply(

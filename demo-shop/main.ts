@@ -1,5 +1,6 @@
 // `npm run demo-shop`: the demo shop on 127.0.0.1 (PORT, default 8787), controls on, serving the
-// app's web export from dist/ when there is one (STATIC_DIR to choose another folder).
+// app's web export from dist/ when there is one (STATIC_DIR to choose another folder); it answers
+// the loopback names and EXPO_PUBLIC_SHOP_HOST when that is set.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,6 +15,8 @@ async function main() {
   const shop = await createDemoShop({
     port,
     controls: true,
+    // The host a web build was made for (scripts/build-web.js), when one is set.
+    host: process.env.EXPO_PUBLIC_SHOP_HOST,
     staticDir: fs.existsSync(path.join(staticDir, 'index.html')) ? staticDir : undefined,
     log: process.env.DEMO_SHOP_QUIET ? undefined : (line) => console.log(line),
   });

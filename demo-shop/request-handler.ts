@@ -1,13 +1,16 @@
-// One request, from its arrival to its answer: the request target read (one that is not a path is
-// a 400), the request logged, the room the router picks asked, the sessions the request changed
-// kept, a StoreError answered as the REST error it is and anything else as WordPress's 500, and
-// the answer sent through the faults.
+// One request, from its arrival to its answer: the host it names checked (the shop answers only
+// its own: a page elsewhere that a browser was made to send here, by DNS rebinding, is refused
+// before anything is read or kept), the request target read (one that is not a path is a 400),
+// the request logged, the room the router picks asked, the sessions the request changed kept, a
+// StoreError answered as the REST error it is and anything else as WordPress's 500, and the
+// answer sent through the faults.
 import type http from 'node:http';
 
 import { deliver, type DemoShopFaults } from './faults';
 import { errorReply, json, type Reply } from './http-replies';
 import { isControlPath, type Router } from './router';
-import type { SessionHeaders } from './session-headers';
+import { notFound } from './routes/page-routes';
+import { clientAddress, type SessionHeaders } from './session-headers';
 import { StoreError } from './store/store-cart';
 
 const requestLogLimit = 5000;
@@ -48,9 +51,35 @@ export class RequestLog {
   }
 }
 
+/** The names (host and port, as a Host header has them) that the shop answers to. */
+export interface ShopHosts {
+  /** Every name the shop serves: the loopback names and the configured host. */
+  all: ReadonlySet<string>;
+  /** The loopback names alone, the only ones the test-only controls answer on. */
+  loopback: ReadonlySet<string>;
+}
+
+/**
+ * The shop's names on `port`: 127.0.0.1, localhost and [::1], and the configured host (one
+ * without a port gets the shop's). A browser leaves the port out only when it is 80.
+ */
+export function shopHosts(port: number, configured?: string): ShopHosts {
+  const withPort = (name: string) => (port === 80 ? [`${name}:80`, name] : [`${name}:${port}`]);
+  const loopback = new Set(['127.0.0.1', 'localhost', '[::1]'].flatMap(withPort));
+  const all = new Set(loopback);
+  const host = configured?.trim().toLowerCase();
+  if (host) for (const name of /:\d+$/.test(host) ? [host] : withPort(host)) all.add(name);
+  return { all, loopback };
+}
+
+function isLoopbackAddress(address: string): boolean {
+  return address === '::1' || /^127\.\d+\.\d+\.\d+$/.test(address);
+}
+
 /** What a request is answered with and recorded in. */
 export interface HandlerState {
   router: Router;
+  hosts: ShopHosts;
   sessions: SessionHeaders;
   requests: RequestLog;
   /** http://127.0.0.1:<port>: where the shop listens. */
@@ -66,14 +95,31 @@ export class RequestHandler {
 
   async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const { router, sessions, requests, origin, stop, log } = this.state;
+    const target = req.url ?? '/';
+    // The absolute form of a request target names a host too (it overrides the Host header).
+    const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(target);
+    const host = (req.headers.host ?? '').toLowerCase();
+    if (!this.serves(host) || (authority && !this.serves(authority[1].toLowerCase()))) {
+      log?.(`${req.method ?? 'GET'} ${target} 421 (host ${JSON.stringify(host)})`);
+      res.writeHead(421, { 'Content-Type': 'text/plain; charset=UTF-8', Connection: 'close' });
+      res.end('Misdirected request: this shop does not serve that host.');
+      return;
+    }
     let url: URL;
     try {
-      // Only the path and query of the request target count, whatever host it names.
-      url = new URL((req.url ?? '/').replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '') || '/', origin);
-      if (!url.pathname.startsWith('/')) throw new Error('not a path');
+      // Only the path and query of the request target count. Appended to the origin, not resolved
+      // against it: a path such as //kosik names no other host here.
+      const pathAndQuery = authority ? target.slice(authority[0].length) || '/' : target;
+      if (!pathAndQuery.startsWith('/')) throw new Error('not a path');
+      url = new URL(origin + pathAndQuery);
     } catch {
       res.writeHead(400, { 'Content-Type': 'text/plain; charset=UTF-8' });
       res.end('Bad request');
+      return;
+    }
+    if (isControlPath(url.pathname) && !this.onLoopback(req, host)) {
+      // Only a client on this machine that names the shop by a loopback name reaches them.
+      await deliver(res, notFound((req.headers.accept ?? '').includes('text/html')), null, stop);
       return;
     }
     const entry: DemoRequest = {
@@ -85,9 +131,10 @@ export class RequestHandler {
     if (!isControlPath(url.pathname)) requests.add(entry);
     let reply: Reply;
     let fault: DemoShopFaults | null = null;
+    let kept: Record<string, string> = {};
     try {
-      ({ reply, fault } = await router.route(req, url, this.originOf(req)));
-      sessions.settle(req);
+      ({ reply, fault } = await router.route(req, url, `http://${host}`));
+      kept = sessions.settle(req);
     } catch (error) {
       if (error instanceof StoreError) reply = errorReply(error);
       else {
@@ -99,7 +146,7 @@ export class RequestHandler {
         });
       }
     }
-    reply.headers = { 'X-Content-Type-Options': 'nosniff', ...reply.headers };
+    reply.headers = { 'X-Content-Type-Options': 'nosniff', ...reply.headers, ...kept };
     try {
       await deliver(res, reply, fault, stop);
     } catch (error) {
@@ -111,11 +158,11 @@ export class RequestHandler {
     log?.(`${entry.method} ${entry.url} ${res.statusCode}`);
   }
 
-  /** The origin the client used, so that a shop reached as localhost links to localhost. */
-  private originOf(req: http.IncomingMessage): string {
-    const host = req.headers.host ?? '';
-    return /^(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/i.test(host)
-      ? `http://${host.toLowerCase()}`
-      : this.state.origin;
+  private serves(host: string): boolean {
+    return this.state.hosts.all.has(host);
+  }
+
+  private onLoopback(req: http.IncomingMessage, host: string): boolean {
+    return this.state.hosts.loopback.has(host) && isLoopbackAddress(clientAddress(req.socket));
   }
 }

@@ -75,8 +75,11 @@ export class Router {
 
     const segments = pathname.split('/').filter(Boolean);
     if (shopPages.includes(segments[0] ?? '')) {
-      if (!pathname.endsWith('/') && reading) {
-        return { reply: redirect(`${pathname}/${url.search}`, 301), fault: null };
+      // One address per page, as WordPress's canonical redirect has it: the trailing slash added,
+      // empty segments dropped (/x/..//kosik is /kosik/, never //kosik/, another host's address).
+      const canonical = `/${segments.join('/')}/`;
+      if (pathname !== canonical && reading) {
+        return { reply: redirect(`${canonical}${url.search}`, 301), fault: null };
       }
       const fault = parts.faults.take('page', null);
       const reply =

@@ -6,7 +6,8 @@
 //
 // This file composes the shop and is its public entry (createDemoShop, DemoShop); each request
 // goes through
-//   request-handler.ts  one request from arrival to answer: logged, routed, sessions kept, errors
+//   request-handler.ts  one request from arrival to answer: its host checked, logged, routed,
+//                       sessions kept, errors
 //   router.ts           which room answers a request, by its method and path
 // to its room:
 //   routes/   the answers: product-routes.ts (Store API products), cart-routes.ts (Store API cart
@@ -27,10 +28,10 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { FaultSwitch, type DemoShopFaults } from './faults';
-import { RequestHandler, RequestLog, type DemoRequest } from './request-handler';
+import { RequestHandler, RequestLog, shopHosts, type DemoRequest } from './request-handler';
 import { Router } from './router';
 import { ImageStore } from './routes/images';
-import { SessionHeaders } from './session-headers';
+import { clientAddress, SessionHeaders } from './session-headers';
 import type { ShopParts } from './shop-parts';
 import { DemoCatalog, type ProductPatch } from './store/demo-catalog';
 import { OrderBook, type DemoOrder } from './store/orders';
@@ -68,7 +69,27 @@ export interface DemoShopOptions {
   log?: (line: string) => void;
   /** Sessions kept at most (default 10 000). */
   sessionLimit?: number;
+  /** Sessions one client address keeps at most (default 1 000). */
+  sessionsPerClient?: number;
+  /**
+   * The host (name and port, as a Host header has it) the shop answers to besides the loopback
+   * names 127.0.0.1, localhost and [::1] with its port; one without a port gets the shop's.
+   */
+  host?: string;
+  /** How long a client may take to send a request's headers (default 10 s). */
+  headersTimeoutMs?: number;
+  /** How long a client may take to send a whole request, its body included (default 30 s). */
+  requestTimeoutMs?: number;
+  /** Connections one client address may hold open at once (default 256). */
+  connectionsPerClient?: number;
 }
+
+/** The bounds a shop holds its clients to unless told otherwise. */
+export const connectionDefaults = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  connectionsPerClient: 256,
+};
 
 export interface DemoShop {
   /** http://127.0.0.1:<port> */
@@ -94,6 +115,8 @@ export interface DemoShop {
   expireNonces(): void;
   /** The requests answered so far, oldest first (controls not included). */
   readonly requests: DemoRequest[];
+  /** How many customer sessions the shop keeps. */
+  readonly sessionCount: number;
   clearRequests(): void;
   /** Back to the data the shop started with: no faults, carts, orders or logged requests. */
   reset(): void;
@@ -112,11 +135,40 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   const catalog = new DemoCatalog(initial, options.minorUnit ?? 2);
   const requests = new RequestLog();
 
-  const server = http.createServer();
+  // A client that sends its request slowly, or holds connections open without one, is cut off
+  // (Node answers it 408), and one client address holds only so many connections: however many
+  // sockets one client opens, the others are still served.
+  const requestTimeout = options.requestTimeoutMs ?? connectionDefaults.requestTimeoutMs;
+  const headersTimeout = Math.min(
+    requestTimeout,
+    options.headersTimeoutMs ?? connectionDefaults.headersTimeoutMs,
+  );
+  const server = http.createServer({
+    headersTimeout,
+    requestTimeout,
+    // How often Node looks for connections past those bounds (its default is every 30 s).
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))),
+  });
+  const perClient = options.connectionsPerClient ?? connectionDefaults.connectionsPerClient;
   const sockets = new Set<Socket>();
+  const refused = new WeakSet<Socket>();
+  const openByClient = new Map<string, number>();
   server.on('connection', (socket) => {
+    const client = clientAddress(socket);
+    const open = openByClient.get(client) ?? 0;
+    if (open >= perClient) {
+      refused.add(socket);
+      socket.end(tooManyConnections, () => socket.destroy());
+      return;
+    }
+    openByClient.set(client, open + 1);
     sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+    socket.on('close', () => {
+      sockets.delete(socket);
+      const left = (openByClient.get(client) ?? 1) - 1;
+      if (left > 0) openByClient.set(client, left);
+      else openByClient.delete(client);
+    });
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -129,7 +181,10 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   const origin = `http://127.0.0.1:${port}`;
   const parts: ShopParts = {
     catalog,
-    sessions: new SessionHeaders(options.sessionLimit),
+    sessions: new SessionHeaders({
+      limit: options.sessionLimit,
+      perClient: options.sessionsPerClient,
+    }),
     faults: new FaultSwitch(),
     orders: new OrderBook(),
     origin,
@@ -154,6 +209,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   });
   const handler = new RequestHandler({
     router,
+    hosts: shopHosts(port, options.host),
     sessions: parts.sessions,
     requests,
     origin,
@@ -163,6 +219,10 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   // The handler needs the origin, so it is attached once the port is known; no request is read
   // before the listen above has resolved.
   server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
+    if (refused.has(req.socket)) {
+      res.destroy();
+      return;
+    }
     handler.handle(req, res).catch((error: unknown) => {
       log?.(`demo shop error: ${(error as Error).message}`);
       res.destroy();
@@ -208,6 +268,13 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
       return requests.copies();
     },
     clearRequests: () => requests.clear(),
+    get sessionCount() {
+      return parts.sessions.size;
+    },
     reset,
   };
 }
+
+const tooManyConnections =
+  'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Type: text/plain\r\n' +
+  'Content-Length: 38\r\n\r\nToo many connections from this client.';

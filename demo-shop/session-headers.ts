@@ -1,12 +1,20 @@
 // The customer's session as requests name it and answers carry it: each request finds its session
 // by the Cart-Token, by the session cookie, or new; Store API writes and the pages' forms have
-// their nonces checked against it; every answer that holds it gets its headers (Set-Cookie, Nonce,
+// their nonces checked against it; every answer that holds it gets its headers (Nonce,
 // Cart-Token). A request's sessions are kept once it is answered, and only when it changed them;
-// the sessions themselves, signed and kept, are store/session-store.ts.
+// a new session only once its cart holds something, and only then is its cookie set, as
+// WooCommerce sets it on the first cart write. The sessions themselves, signed and kept, are
+// store/session-store.ts.
 import type http from 'node:http';
 
 import { headerValue, parseCookies, type Params } from './http-replies';
-import { sessionCookie, sessionLimit, SessionStore, type Session } from './store/session-store';
+import {
+  sessionCookie,
+  sessionLimit,
+  sessionsPerClient,
+  SessionStore,
+  type Session,
+} from './store/session-store';
 import { StoreError } from './store/store-cart';
 
 /** How WooCommerce marks every answer that holds a customer's cart. */
@@ -14,50 +22,86 @@ export const cartCacheControl = 'no-cache, must-revalidate, max-age=0, no-store,
 
 export interface SessionRef {
   session: Session;
-  /** Set-Cookie for a session that the request did not name. */
-  cookie: string | null;
+  /**
+   * The request named no session: a guest whose session has not started. Its nonce is the one
+   * every such guest has, until its cart holds something; then it is kept and its cookie set.
+   */
+  fresh: boolean;
   /** The request named its session by a valid Cart-Token, which stands in for the nonce. */
   byToken: boolean;
   /** The session as the request found it, to tell whether the request changed it. */
   before: string;
+  /** The address of the client that sent the request. */
+  client: string;
 }
 
 function snapshot(session: Session): string {
   return JSON.stringify([session.lines, session.notices, session.orderIds]);
 }
 
+/** A client's address, an IPv4 address the same however the socket spells it. */
+export function clientAddress(socket: { remoteAddress?: string }): string {
+  const address = socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
+
+export interface SessionOptions {
+  /** Sessions kept at most (default 10 000). */
+  limit?: number;
+  /** Sessions one client address keeps at most (default 1 000). */
+  perClient?: number;
+}
+
 export class SessionHeaders {
   private store: SessionStore;
-  // The sessions each request touched: kept once it is answered, when it changed them.
-  private readonly touched = new WeakMap<http.IncomingMessage, SessionRef[]>();
+  // The session each request found: kept once it is answered, when it changed it.
+  private readonly touched = new WeakMap<http.IncomingMessage, SessionRef>();
+  // The sessions of guests whose requests named none: they have the guest's nonce until their
+  // cart holds something.
+  private readonly guests = new WeakSet<Session>();
 
-  constructor(private readonly limit: number = sessionLimit) {
-    this.store = new SessionStore(Date.now, limit);
+  constructor(private readonly options: SessionOptions = {}) {
+    this.store = this.newStore();
   }
 
   /** The request's session; a new one when it names none that the shop keeps. */
   of(req: http.IncomingMessage): SessionRef {
+    const known = this.touched.get(req);
+    if (known) return known;
     const use = this.find(req);
-    this.touched.set(req, [...(this.touched.get(req) ?? []), use]);
+    this.touched.set(req, use);
     return use;
   }
 
-  /** Keeps the sessions that the request changed; a request that changed nothing keeps none. */
-  settle(req: http.IncomingMessage): void {
-    for (const use of this.touched.get(req) ?? []) {
-      if (snapshot(use.session) !== use.before) this.store.keep(use.session);
-    }
+  /**
+   * Keeps the session that the request changed (a new one only when its cart holds something);
+   * a request that changed nothing keeps none. The headers the answer then needs: the cookie of
+   * a session that started with this request.
+   */
+  settle(req: http.IncomingMessage): Record<string, string> {
+    const use = this.touched.get(req);
     this.touched.delete(req);
+    if (!use || !this.worthKeeping(use)) return {};
+    this.store.keep(use.session, use.client);
+    if (!use.fresh) return {};
+    // Started: from now on the session's own nonce holds for it, not the guest's.
+    this.guests.delete(use.session);
+    const cookie = this.store.cookieValue(use.session);
+    return { 'Set-Cookie': `${sessionCookie}=${cookie}; Path=/; HttpOnly; SameSite=Lax` };
   }
 
-  /** The session's nonce for this moment. */
+  /** The nonce to give the client now: its session's, or the guest's until the session starts. */
   nonce(session: Session): string {
-    return this.store.nonce(session);
+    const started = !this.guests.has(session) || session.lines.length > 0;
+    return this.store.nonce(started ? session : null);
   }
 
-  /** Whether a nonce that a page's form sent back is one of the session's live nonces. */
+  /**
+   * Whether a nonce that a page's form sent back is one of the live nonces of the request that
+   * found this session: the guest's, when it named none.
+   */
   checkFormNonce(session: Session, nonce: string): boolean {
-    return this.store.checkNonce(session, nonce);
+    return this.store.checkNonce(this.guests.has(session) ? null : session, nonce);
   }
 
   /** A Store API write's nonce check: a missing nonce is 401, a wrong one 403. */
@@ -71,32 +115,29 @@ export class SessionHeaders {
         401,
       );
     }
-    if (!this.store.checkNonce(use.session, nonce)) {
+    if (!this.checkFormNonce(use.session, nonce)) {
       throw new StoreError('woocommerce_rest_invalid_nonce', 'Hodnota nonce je neplatná.', 403);
     }
   }
 
   /** The headers of every Store API cart answer. */
   cartHeaders(use: SessionRef): Record<string, string | string[]> {
-    const headers: Record<string, string | string[]> = {
-      Nonce: this.store.nonce(use.session),
+    return {
+      Nonce: this.nonce(use.session),
       'Nonce-Timestamp': String(Math.floor(Date.now() / 1000)),
       'User-ID': '0',
       'Cart-Token': this.store.cartToken(use.session),
       'Cache-Control': cartCacheControl,
     };
-    if (use.cookie) headers['Set-Cookie'] = use.cookie;
-    return headers;
   }
 
   /** The headers of a page that shows the session's cart or orders. */
-  pageHeaders(use: SessionRef, extra: Record<string, string> = {}) {
+  pageHeaders(_use: SessionRef, extra: Record<string, string> = {}) {
     const headers: Record<string, string | string[]> = {
       'Cache-Control': cartCacheControl,
       'X-Frame-Options': 'SAMEORIGIN',
       ...extra,
     };
-    if (use.cookie) headers['Set-Cookie'] = use.cookie;
     return headers;
   }
 
@@ -105,26 +146,43 @@ export class SessionHeaders {
     this.store.expireNonces();
   }
 
+  /** The number of sessions kept. */
+  get size(): number {
+    return this.store.size;
+  }
+
   /** Forgets every session. */
   reset(): void {
-    this.store = new SessionStore(Date.now, this.limit);
+    this.store = this.newStore();
+  }
+
+  private newStore(): SessionStore {
+    return new SessionStore(Date.now, {
+      total: this.options.limit ?? sessionLimit,
+      perClient: this.options.perClient ?? sessionsPerClient,
+    });
+  }
+
+  private worthKeeping(use: SessionRef): boolean {
+    if (snapshot(use.session) === use.before) return false;
+    return this.store.has(use.session.id) || use.session.lines.length > 0;
   }
 
   private find(req: http.IncomingMessage): SessionRef {
     const store = this.store;
+    const client = clientAddress(req.socket);
     const token = headerValue(req.headers, 'cart-token');
     if (token) {
       const session = store.fromCartToken(token);
-      if (session) return { session, cookie: null, byToken: true, before: snapshot(session) };
+      if (session) {
+        return { session, fresh: false, byToken: true, before: snapshot(session), client };
+      }
     }
     const named = store.fromCookie(parseCookies(req.headers.cookie)[sessionCookie]);
-    if (named) return { session: named, cookie: null, byToken: false, before: snapshot(named) };
+    if (named)
+      return { session: named, fresh: false, byToken: false, before: snapshot(named), client };
     const session = store.create();
-    return {
-      session,
-      cookie: `${sessionCookie}=${store.cookieValue(session)}; Path=/; HttpOnly; SameSite=Lax`,
-      byToken: false,
-      before: snapshot(session),
-    };
+    this.guests.add(session);
+    return { session, fresh: true, byToken: false, before: snapshot(session), client };
   }
 }

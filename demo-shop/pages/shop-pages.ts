@@ -162,12 +162,20 @@ ${rows}
   });
 }
 
-export function accountPage(): string {
+/**
+ * The account page with its login form, which posts (a password never goes into an address);
+ * after a failed login, the error and the e-mail address given.
+ */
+export function accountPage(failed?: { username: string }): string {
+  const error = failed
+    ? '<ul class="woocommerce-error" role="alert"><li><strong>Chyba:</strong> Neznámá e-mailová adresa nebo nesprávné heslo.</li></ul>\n'
+    : '';
+  const username = failed ? ` value="${escapeText(failed.username)}"` : '';
   return layout({
     title: 'Můj účet',
     body: `<h1>Můj účet</h1>
-<form method="get" action="/muj-ucet/" aria-label="Přihlášení">
-<p><label>E-mail<br><input type="email" name="username" autocomplete="email"></label></p>
+${error}<form method="post" action="/muj-ucet/" aria-label="Přihlášení">
+<p><label>E-mail<br><input type="email" name="username" autocomplete="email"${username}></label></p>
 <p><label>Heslo<br><input type="password" name="password" autocomplete="current-password"></label></p>
 <p><button class="button" type="submit">Přihlásit se</button></p>
 </form>

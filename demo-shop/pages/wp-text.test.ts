@@ -1,4 +1,7 @@
+import { parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
+
 import { autop, escHtml, formatAmount, plainText, storeDescription, storeText } from './wp-text';
+import { browserAddresses } from '../test/page-addresses';
 
 const czk = {
   decimals: 2,
@@ -52,6 +55,49 @@ describe("WordPress's text filters", () => {
     ['Gin < tonik', 'Gin &lt; tonik'],
   ])('unsafe markup is filtered as WordPress does: %s', (stored, sent) => {
     expect(storeText(stored)).toBe(sent);
+  });
+
+  // Every way the HTML parser lets a reference spell a scheme's letters, its colon or the tabs
+  // and line breaks the URL parser drops.
+  test.each([
+    '<a href="javascript&colon;alert(1)">Gin</a>',
+    '<a href="java&Tab;script:alert(1)">Gin</a>',
+    '<a href="java&NewLine;script:alert(1)">Gin</a>',
+    '<a href="&Tab;javascript:alert(1)">Gin</a>',
+    '<a href="&#106avascript:alert(1)">Gin</a>',
+    '<a href="&#x6A;avascript:alert(1)">Gin</a>',
+    '<a href="&#X6a;avascript&#x3a;alert(1)">Gin</a>',
+    '<a href="javascript&#58alert(1)">Gin</a>',
+    '<a href="javascript&#0000058;alert(1)">Gin</a>',
+    '<a href="&#x6a&#x61&#x76&#x61&#x73&#x63&#x72&#x69&#x70&#x74&#x3a alert(1)">Gin</a>',
+    '<a href="jav&#x09;ascript:alert(1)">Gin</a>',
+    '<a href="jav&#13;ascript:alert(1)">Gin</a>',
+    '<a href="&#x20;javascript:alert(1)">Gin</a>',
+    '<a href="JaVaScRiPt:alert(1)">Gin</a>',
+    '<a href="vbscript:msgbox(1)">Gin</a>',
+    '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">Gin</a>',
+    '<a href=javascript&colon;alert(1)>Gin</a>',
+    "<a href='java&Tab;script&colon;alert(1)'>Gin</a>",
+    '<a title="x"href="javascript&colon;alert(1)">Gin</a>',
+    '<img src="javascript&colon;alert(1)">Gin',
+    '<blockquote cite="javascript&colon;alert(1)">Gin</blockquote>',
+  ])('no address a browser reads from the name leaves the web, mail or phone: %s', (stored) => {
+    const sent = storeText(stored);
+    expect(browserAddresses(sent, 'http://shop.test/produkt/gin/')).toEqual([]);
+    expect(sent).toContain('Gin');
+  });
+
+  test.each([
+    ['https://kalivo.cz/?a=1&amp;b=2', 'https://kalivo.cz/?a=1&b=2'],
+    ['&#104;ttps://kalivo.cz/', 'https://kalivo.cz/'],
+    ['mailto:objednavky@kalivo.cz', 'mailto:objednavky@kalivo.cz'],
+    ['tel:+420777240240', 'tel:+420777240240'],
+    ['/produkt/gin/', '/produkt/gin/'],
+    ['java&amp;colon;alert(1)', 'java&colon;alert(1)'],
+  ])('an address of the web, mail or phone stays, as a browser reads it: %s', (href, read) => {
+    const fragment = parseFragment(storeText(`<a href="${href}">Gin</a>`));
+    const link = fragment.childNodes[0] as DefaultTreeAdapterTypes.Element;
+    expect(link.attrs).toEqual([{ name: 'href', value: read }]);
   });
 
   test('esc_html keeps existing entities', () => {

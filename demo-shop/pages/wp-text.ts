@@ -1,6 +1,8 @@
 // WordPress's text filters, as far as they change what the Store API sends: wptexturize (typographic
-// quotes and dashes, & as &#038;), wpautop (paragraphs) and esc_html. Markup passes through
-// untouched; only the text between tags is changed, as WordPress does.
+// quotes and dashes, & as &#038;), wpautop (paragraphs), wp_kses_post (the markup a post may have)
+// and esc_html. Allowed markup passes through; only the text between tags is changed, as
+// WordPress does.
+import { parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
 
 const entity = /&(?!#\d+;|#x[0-9a-fA-F]+;|[a-zA-Z][a-zA-Z0-9]*;)/g;
 
@@ -96,32 +98,49 @@ const markup =
 // Attributes are separated by white space or slashes: <svg/onload=…> has one.
 const attribute = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
 
+/**
+ * An attribute's value as a browser reads it: every character reference decoded the way the HTML
+ * parser decodes it in an attribute (all the named ones, "&colon;" and "&Tab;" among them, some
+ * without their ";", numeric ones with or without it), by that parser itself.
+ */
+function attributeValue(raw: string, quote: string): string {
+  if (!/[&\r\0]/.test(raw)) return raw;
+  const fragment = parseFragment(`<a v=${quote}${raw}${quote}>`);
+  const element = fragment.childNodes[0] as DefaultTreeAdapterTypes.Element | undefined;
+  return element?.attrs?.[0]?.value ?? '';
+}
+
 function safeAddress(value: string): boolean {
-  // Entities and control characters cannot hide a scheme: "java&#115;cript:", "java\tscript:".
-  const decoded = plainText(value).replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(decoded);
+  // The scheme as a browser finds it, and more: the URL parser drops tabs and line breaks
+  // anywhere and control characters and spaces around the address ("java\tscript:"); here every
+  // one of them goes.
+  const bare = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(bare);
   return scheme === null || allowedSchemes.has(scheme[1].toLowerCase());
 }
 
+// Each value is judged decoded and written back escaped, with no reference of its own left: what
+// a browser reads from the attribute is exactly what was judged.
 function keptAttributes(tag: string, text: string): string {
   const allowed = allowedTags[tag];
   let kept = '';
   for (const match of text.matchAll(attribute)) {
     const name = match[1].toLowerCase();
     if (!commonAttributes.has(name) && !allowed.includes(name)) continue;
-    const value = match[2] ?? match[3] ?? match[4] ?? '';
+    const quote = match[2] !== undefined ? '"' : match[3] !== undefined ? "'" : '';
+    const value = attributeValue(match[2] ?? match[3] ?? match[4] ?? '', quote);
     if (addressAttributes.has(name) && !safeAddress(value)) continue;
-    kept += ` ${name}="${escHtml(value)}"`;
+    kept += ` ${name}="${escapeText(value)}"`;
   }
   return kept;
 }
 
 /**
  * wp_kses_post, as far as it matters here: only the tags and attributes of a post's markup are
- * kept, each attribute rewritten quoted; comments are kept with nothing in them that could end
- * them early; scripts, styles, frames and the like go with their content, addresses with other
- * schemes than the web's, mail's and the telephone's go, and a "<" that starts no tag is written
- * as text.
+ * kept, each attribute rewritten quoted and escaped; comments are kept with nothing in them that
+ * could end them early; scripts, styles, frames and the like go with their content, addresses
+ * with other schemes than the web's, mail's and the telephone's go (however the scheme is
+ * written), and a "<" that starts no tag is written as text.
  */
 export function kses(html: string): string {
   return html.replace(contentDropped, '').replace(markup, (whole, close, name, rest) => {

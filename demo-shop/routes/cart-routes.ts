@@ -213,7 +213,7 @@ class CartWriter {
         return {
           body: result.body,
           status: result.status,
-          headers: this.parts.sessions.cartHeaders({ ...this.use, cookie: null }),
+          headers: this.parts.sessions.cartHeaders(this.use),
         };
       } catch (error) {
         if (!(error instanceof StoreError)) throw error;

@@ -96,12 +96,22 @@ describe('the checkout form', () => {
 
   test('sends an empty cart back to the cart page, which says why', async () => {
     const client = new ShopClient(shop.origin);
+    await client.add(ids.pilsner, 1);
+    await client.write('DELETE', '/cart/items');
     const response = await client.get('/pokladna/');
     expect(response.status).toBe(302);
     expect(response.headers.get('location')).toBe('/kosik/');
     expect((await client.get('/kosik/')).text).toContain(
       'Pokladna není k dispozici, dokud je košík prázdný.',
     );
+  });
+
+  test('sends a visitor without a session to the cart page, and keeps nothing for it', async () => {
+    const response = await new ShopClient(shop.origin).get('/pokladna/');
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe('/kosik/');
+    expect(response.headers.getSetCookie()).toEqual([]);
+    expect(shop.sessionCount).toBe(0);
   });
 });
 

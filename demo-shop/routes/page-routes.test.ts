@@ -1,6 +1,7 @@
 import { createDemoShop, type DemoShop } from '../server';
 import { fixtureIds as ids, fixtureShop } from '../test/fixtures';
-import { ShopClient } from '../test/shop-client';
+import { browserAddresses } from '../test/page-addresses';
+import { send, ShopClient } from '../test/shop-client';
 
 let shop: DemoShop;
 
@@ -68,10 +69,18 @@ describe('the cart page', () => {
     expect(cartRows((await second.get('/kosik/')).text)).toEqual([]);
   });
 
-  test('redirects the address without its trailing slash', async () => {
-    const response = await fetch(shop.url('/kosik'), { redirect: 'manual' });
-    expect(response.status).toBe(301);
-    expect(response.headers.get('location')).toBe('/kosik/');
+  test.each([
+    ['/kosik', '/kosik/'],
+    ['/x/..//kosik', '/kosik/'],
+    ['//kosik', '/kosik/'],
+    ['/kosik//', '/kosik/'],
+    ['/./%2e%2e//produkt//pilsner-urquell-0-5-l?x=1', '/produkt/pilsner-urquell-0-5-l/?x=1'],
+    ['/\\kosik', '/kosik/'],
+  ])('redirects %s to its one address on this host, %s', async (route, location) => {
+    const answer = await send(shop.url('') + route, 'GET', {});
+    expect(answer.status).toBe(301);
+    expect(answer.headers.get('location')).toBe(location);
+    expect(new URL(location, shop.origin).origin).toBe(shop.origin);
   });
 
   test('removes a line with its button', async () => {
@@ -88,14 +97,20 @@ describe('the cart page', () => {
 
 describe('markup from the shop data', () => {
   const hostile = 'Pilsner <svg/onload=alert(1)><img src=x onerror=alert(2)> <b>0,5 l</b>';
-
-  test.each([
+  // Links whose scheme is spelt in references, as a browser would decode them.
+  const links =
+    'Pilsner <a href="javascript&colon;alert(1)">a</a> <a href="java&Tab;script:alert(2)">b</a> ' +
+    '<a href="java&NewLine;script:alert(3)">c</a> <a href="&#106avascript:alert(4)">d</a> ' +
+    '<a href=javascript&#x3A;alert(5)>e</a> <a href="https://kalivo.cz/">web</a>';
+  const pages = [
     ['the cart page', async (client: ShopClient) => (await client.get('/kosik/')).text],
     [
       'the product page',
       async (client: ShopClient) => (await client.get('/produkt/pilsner-urquell-0-5-l/')).text,
     ],
-  ])('runs in no page: %s', async (_, read) => {
+  ] as const;
+
+  test.each(pages)('runs in no page: %s', async (_, read) => {
     shop.updateProduct(ids.pilsner, { name: hostile });
     const client = new ShopClient(shop.origin);
     await client.add(ids.pilsner, 1);
@@ -103,6 +118,15 @@ describe('markup from the shop data', () => {
     expect(page).not.toMatch(/<svg|onload|onerror/i);
     // The markup a name may have stays.
     expect(page).toContain('<b>0,5 l</b>');
+  });
+
+  test.each(pages)('links nowhere but the web, mail and phone: %s', async (_, read) => {
+    shop.updateProduct(ids.pilsner, { name: links });
+    const client = new ShopClient(shop.origin);
+    await client.add(ids.pilsner, 1);
+    const page = await read(client);
+    expect(browserAddresses(page, shop.url('/kosik/'))).toEqual([]);
+    expect(page).toContain('<a href="https://kalivo.cz/">web</a>');
   });
 });
 
@@ -120,6 +144,22 @@ describe('the shop pages', () => {
     const page = await response.text();
     expect(page).toContain('<html lang="cs">');
     expect(page).toContain(`<h1>${heading}</h1>`);
+  });
+
+  test('the account page’s login form posts, so no password goes into an address', async () => {
+    const page = await (await fetch(shop.url('/muj-ucet/'))).text();
+    const form = /<form [^>]*aria-label="Přihlášení"[^>]*>/.exec(page)?.[0] ?? '';
+    expect(form).toContain('method="post"');
+    const client = new ShopClient(shop.origin);
+    const login = await client.request('POST', '/muj-ucet/', {
+      form: { username: 'jana@example.cz', password: 'tajne-heslo' },
+    });
+    expect(login.status).toBe(200);
+    expect(login.text).toContain('Neznámá e-mailová adresa nebo nesprávné heslo.');
+    expect(login.text).toContain('value="jana@example.cz"');
+    expect(login.text).not.toContain('tajne-heslo');
+    expect(shop.requests.map((entry) => entry.url)).toEqual(['/muj-ucet/', '/muj-ucet/']);
+    expect(shop.sessionCount).toBe(0);
   });
 
   test('a product page adds to the cart', async () => {

@@ -56,6 +56,11 @@ export async function pageRoute(
     if (reading) return showCart(use, reqOrigin, parts);
     return null;
   }
+  if (segments.length === 1 && first === 'muj-ucet' && method === 'POST') {
+    // The demo shop has no customer accounts: every login fails, and nothing of it is kept.
+    const form = await readForm(req);
+    return html(200, accountPage({ username: form.get('username') ?? '' }));
+  }
   if (!reading) return null;
   if (segments.length === 1 && first === 'muj-ucet') return html(200, accountPage());
   if (segments.length === 1 && first === 'obchodni-podminky') return html(200, termsPage());

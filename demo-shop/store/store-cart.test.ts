@@ -22,8 +22,15 @@ function lines(cart: { items: { id: number; quantity: number }[] }) {
 }
 
 describe('session and headers', () => {
-  test('the first visit opens a session in an HttpOnly, SameSite=Lax cookie', async () => {
-    const response = await fetch(shop.url(`${api}/cart`));
+  test('the first cart write opens a session in an HttpOnly, SameSite=Lax cookie', async () => {
+    const visit = await fetch(shop.url(`${api}/cart`));
+    expect(visit.headers.getSetCookie()).toEqual([]);
+    const response = await fetch(shop.url(`${api}/cart/add-item`), {
+      method: 'POST',
+      headers: { Nonce: visit.headers.get('nonce') ?? '', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: ids.pilsner, quantity: 1 }),
+    });
+    expect(response.status).toBe(201);
     const [cookie] = response.headers.getSetCookie();
     // The session id and the shop's signature of it.
     expect(cookie).toMatch(new RegExp(`^${sessionCookie}=[0-9a-f]{32}\\.[0-9a-f]{32}; `));
@@ -34,7 +41,7 @@ describe('session and headers', () => {
 
   test('a returning customer keeps the session, and every cart answer carries fresh headers', async () => {
     const client = customer();
-    const first = await client.get(`${api}/cart`);
+    const first = await client.add(ids.pilsner, 1);
     const again = await client.get(`${api}/cart/items`);
     expect(again.headers.getSetCookie()).toEqual([]);
     for (const response of [first, again]) {
@@ -42,7 +49,7 @@ describe('session and headers', () => {
       expect(response.headers.get('cart-token')).toBeTruthy();
       expect(response.headers.get('cache-control')).toContain('no-store');
     }
-    expect(again.body).toEqual([]);
+    expect(lines({ items: again.body })).toEqual([[ids.pilsner, 1]]);
   });
 
   test('the product listing opens no session', async () => {
@@ -72,19 +79,20 @@ describe('nonces', () => {
       "another session's nonce",
       async () => {
         const other = customer();
-        await other.get(`${api}/cart`);
+        await other.add(ids.jack, 1);
         return other.nonce ?? '';
       },
     ],
   ])('%s is refused with 403', async (_, nonce) => {
     const client = customer();
-    await client.get(`${api}/cart`);
+    await client.add(ids.kozel, 6);
     const response = await client.request('POST', `${api}/cart/add-item`, {
       json: { id: ids.pilsner, quantity: 1 },
       headers: { Nonce: await nonce() },
     });
     expect(response.status).toBe(403);
     expect(response.body.code).toBe('woocommerce_rest_invalid_nonce');
+    expect(lines(await client.cart())).toEqual([[ids.kozel, 6]]);
   });
 
   test('stale nonces are refused until a fresh one is fetched', async () => {
@@ -103,7 +111,7 @@ describe('nonces', () => {
 
   test('a nonce stays valid across several writes of the same session', async () => {
     const client = customer();
-    await client.get(`${api}/cart`);
+    await client.add(ids.kozel, 6);
     const nonce = client.nonce ?? '';
     for (const id of [ids.pilsner, ids.jack]) {
       const response = await client.request('POST', `${api}/cart/add-item`, {
@@ -123,7 +131,10 @@ describe('nonces', () => {
       body: JSON.stringify({ id: ids.pilsner, quantity: 2 }),
     });
     expect(response.status).toBe(201);
-    expect(lines(await client.cart())).toEqual([[ids.pilsner, 2]]);
+    // The token names the session without a cookie: the shop sets none for it.
+    expect(response.headers.getSetCookie()).toEqual([]);
+    const named = await client.get(`${api}/cart`, { 'Cart-Token': token });
+    expect(lines(named.body)).toEqual([[ids.pilsner, 2]]);
     const forged = await fetch(shop.url(`${api}/cart/add-item`), {
       method: 'POST',
       headers: {

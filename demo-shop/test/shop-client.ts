@@ -1,5 +1,7 @@
 // A customer of the demo shop for Node tests: one cookie jar (one shop session) and the latest
-// Store API nonce, as a browser tab on the shop would hold them.
+// Store API nonce, as a browser tab on the shop would hold them, and the address it connects
+// from (any of 127.0.0.0/8), so that tests can tell one client from another as the shop does.
+import http from 'node:http';
 
 export interface ClientResponse {
   status: number;
@@ -14,11 +16,20 @@ export class ShopClient {
   /** The nonce of the latest cart answer. */
   nonce: string | null = null;
 
-  constructor(readonly origin: string) {}
+  /** `from`: the local address to connect from (default 127.0.0.1). */
+  constructor(
+    readonly origin: string,
+    readonly from?: string,
+  ) {}
 
   /** The cookies the shop set, by name. */
   cookie(name: string): string | undefined {
     return this.cookies.get(name);
+  }
+
+  /** The Cookie header of the cookies held ('' for none). */
+  cookieHeader(): string {
+    return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
   }
 
   async request(
@@ -31,9 +42,7 @@ export class ShopClient {
     } = {},
   ): Promise<ClientResponse> {
     const headers: Record<string, string> = { ...options.headers };
-    if (this.cookies.size > 0) {
-      headers.Cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
-    }
+    if (this.cookies.size > 0) headers.Cookie = this.cookieHeader();
     let body: string | undefined;
     if (options.json !== undefined) {
       headers['Content-Type'] = 'application/json';
@@ -42,7 +51,7 @@ export class ShopClient {
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
       body = new URLSearchParams(options.form).toString();
     }
-    const response = await fetch(this.origin + path, { method, headers, body, redirect: 'manual' });
+    const response = await send(this.origin + path, method, headers, body, this.from);
     for (const line of response.headers.getSetCookie()) {
       const [pair] = line.split(';');
       const eq = pair.indexOf('=');
@@ -50,14 +59,13 @@ export class ShopClient {
     }
     const nonce = response.headers.get('nonce');
     if (nonce) this.nonce = nonce;
-    const text = await response.text();
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text);
+      parsed = JSON.parse(response.text);
     } catch {
       parsed = undefined;
     }
-    return { status: response.status, headers: response.headers, text, body: parsed };
+    return { ...response, body: parsed };
   }
 
   get(path: string, headers?: Record<string, string>) {
@@ -80,6 +88,37 @@ export class ShopClient {
   async cart() {
     return (await this.get('/wp-json/wc/store/v1/cart')).body;
   }
+}
+
+/** One HTTP request from the local address `from`; redirects are not followed. */
+export function send(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: string,
+  from?: string,
+): Promise<{ status: number; headers: Headers; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers, localAddress: from }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        const answer = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          for (const item of Array.isArray(value) ? value : [value ?? ''])
+            answer.append(name, item);
+        }
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: answer,
+          text: Buffer.concat(chunks).toString('utf8'),
+        });
+      });
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 /**
