@@ -110,15 +110,18 @@ async function cartPageLines(): Promise<[number, number][]> {
 /** Fills the shop's cart straight through the Store API, as another visit to the shop would. */
 async function fillShopCart(lines: Line[]) {
   // A string, so that the test transpiler's async helpers stay out of the page.
+  // The session starts with the first write, and its own nonce with it: each answer's nonce is
+  // the one the next write sends.
   await page.evaluate(`(async (wanted) => {
     const api = '/wp-json/wc/store/v1';
-    const nonce = (await fetch(api + '/cart')).headers.get('Nonce');
+    let nonce = (await fetch(api + '/cart')).headers.get('Nonce');
     for (const line of wanted) {
-      await fetch(api + '/cart/add-item', {
+      const answer = await fetch(api + '/cart/add-item', {
         method: 'POST',
         headers: { Nonce: nonce, 'Content-Type': 'application/json' },
         body: JSON.stringify(line),
       });
+      nonce = answer.headers.get('Nonce') || nonce;
     }
   })(${JSON.stringify(lines)})`);
 }

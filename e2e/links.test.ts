@@ -95,6 +95,53 @@ describe('the demo shop against other pages', () => {
     await context.close();
   });
 
+  it('runs no script from a link in a product name, clicked on its pages', async () => {
+    // Schemes spelt in character references, which the browser decodes before it reads them.
+    const hrefs = [
+      'javascript&colon;kalivoRan(1)',
+      'java&Tab;script:kalivoRan(2)',
+      'java&NewLine;script:kalivoRan(3)',
+      '&#106avascript:kalivoRan(4)',
+      'javascript&#x3A;kalivoRan(5)',
+      'https://kalivo.cz/',
+    ];
+    app.shop.updateProduct(baileys.id, {
+      name: `Baileys ${hrefs.map((href, i) => `<a href="${href}">odkaz ${i}</a>`).join(' ')}`,
+    });
+    const context = await app.newContext();
+    const ran: unknown[] = [];
+    await context.exposeBinding('kalivoRan', (_source, value: unknown) => {
+      ran.push(value);
+    });
+    // The one link to the web would open the real site: it stays, but goes nowhere here.
+    await context.route('https://kalivo.cz/**', (route) => route.fulfill({ body: 'web' }));
+    const page = await context.newPage();
+    await page.goto(app.shop.url('/kosik/'));
+    await page.evaluate(`fetch('/wp-json/wc/store/v1/cart').then((answer) =>
+      fetch('/wp-json/wc/store/v1/cart/add-item', {
+        method: 'POST',
+        headers: { Nonce: answer.headers.get('Nonce'), 'Content-Type': 'application/json' },
+        body: JSON.stringify({ id: ${baileys.id}, quantity: 1 }),
+      }))`);
+    for (const path of ['/kosik/', `/produkt/${app.shop.product(baileys.id)?.slug}/`]) {
+      await page.goto(app.shop.url(path));
+      // What a click would follow: each link's address as the browser resolved it.
+      const schemes = await page.$$eval('a[href]', (links) =>
+        links.map((link) => (link as HTMLAnchorElement).protocol),
+      );
+      expect(schemes.filter((scheme) => !/^(https?|mailto|tel):$/.test(scheme))).toEqual([]);
+      for (let i = 0; i < hrefs.length; i++) {
+        await page.goto(app.shop.url(path));
+        await page.getByText(`odkaz ${i}`, { exact: true }).first().click();
+        await page.waitForLoadState('load');
+        // A task later, a script the click had queued would have run.
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      }
+    }
+    expect(ran).toEqual([]);
+    await context.close();
+  });
+
   it('takes no control call from a page of another origin', async () => {
     const context = await app.newContext();
     const page = await context.newPage();
