@@ -85,7 +85,7 @@ export interface DemoShopOptions {
 }
 
 /** The bounds a shop holds its clients to unless told otherwise. */
-export const connectionDefaults = {
+const connectionDefaults = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   connectionsPerClient: 256,

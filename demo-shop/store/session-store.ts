@@ -15,7 +15,7 @@ export const sessionLimit = 10000;
 /** Sessions one client address may hold at most, so that no client fills the shop alone. */
 export const sessionsPerClient = 1000;
 /** Notices a session holds at most: a page shows a few, never a backlog of thousands. */
-export const noticeLimit = 10;
+const noticeLimit = 10;
 
 export interface Session {
   id: string;
