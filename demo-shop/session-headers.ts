@@ -131,7 +131,10 @@ export class SessionHeaders {
     };
   }
 
-  /** The headers of a page that shows the session's cart or orders. */
+  /**
+   * The headers of a page that shows the session's cart or orders. The cookie of a session that
+   * starts with the request is not among them: it is set once the request has kept it (settle).
+   */
   pageHeaders(_use: SessionRef, extra: Record<string, string> = {}) {
     const headers: Record<string, string | string[]> = {
       'Cache-Control': cartCacheControl,
@@ -179,8 +182,9 @@ export class SessionHeaders {
       }
     }
     const named = store.fromCookie(parseCookies(req.headers.cookie)[sessionCookie]);
-    if (named)
+    if (named) {
       return { session: named, fresh: false, byToken: false, before: snapshot(named), client };
+    }
     const session = store.create();
     this.guests.add(session);
     return { session, fresh: true, byToken: false, before: snapshot(session), client };
