@@ -23,7 +23,7 @@ export interface SessionRef {
 }
 
 function snapshot(session: Session): string {
-  return JSON.stringify([session.lines, session.notices, session.orderIds]);
+  return JSON.stringify([session.lines, session.notices, session.orderIds, session.customer]);
 }
 
 export class SessionHeaders {
@@ -93,7 +93,6 @@ export class SessionHeaders {
   pageHeaders(use: SessionRef, extra: Record<string, string> = {}) {
     const headers: Record<string, string | string[]> = {
       'Cache-Control': cartCacheControl,
-      'X-Frame-Options': 'SAMEORIGIN',
       ...extra,
     };
     if (use.cookie) headers['Set-Cookie'] = use.cookie;
