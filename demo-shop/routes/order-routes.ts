@@ -23,6 +23,16 @@ export function orderRoute(
   sub: string,
   parts: ShopParts,
 ): Reply {
+  // Answered here, refusals included, so that the faults taken for the route act on them too.
+  try {
+    return orderAnswer(req, url, sub, parts);
+  } catch (error) {
+    if (error instanceof StoreError) return errorReply(error);
+    throw error;
+  }
+}
+
+function orderAnswer(req: http.IncomingMessage, url: URL, sub: string, parts: ShopParts): Reply {
   const method = req.method ?? 'GET';
   if (method !== 'GET' && method !== 'HEAD') return errorReply(noRoute());
   const order = parts.orders.find(integerParam(sub.slice('/order/'.length)));
