@@ -64,11 +64,7 @@ export function CheckoutRoute({ navigation, route }: RootPageProps<'checkout'>) 
   const [customer] = useState(() =>
     shop ? checkoutCustomer(shop.customer, route.params.address) : null,
   );
-  useSystemBack(
-    browser,
-    () => navigation.goBack(),
-    () => navigation.isFocused(),
-  );
+  // The system's back is the checkout screen's own: it asks first while an order is on its way.
   return (
     <CheckoutScreen
       cart={route.params.cart}

@@ -125,17 +125,22 @@ export function CheckoutScreen({
     if (noNewOrder(receipt)) onClose();
     else onBackToShop?.(thankYou, receipt);
   };
-  // On the thank-you page the way back is the way into the shop, not back to the cart.
-  useSystemBack(thankYou !== null && onBackToShop !== undefined, backToShop, () => true);
   // While the shop's form is on its way, every way out asks first.
   const asking = state.sending && state.error === null;
-  const [asked, setAsked] = useState(0);
-  const leave = async () => {
+  // Bumped to take the system's back anew after it asked and the customer stayed: in a browser
+  // the press used up the page's back entry.
+  const [backTaken, setBackTaken] = useState(0);
+  const leave = async (bySystemBack: boolean) => {
     if (asking && !(await confirm(context, leaveWhileSending))) {
-      setAsked((count) => count + 1);
+      if (bySystemBack) setBackTaken((count) => count + 1);
       return;
     }
     onClose();
+  };
+  // On the thank-you page the way back is the way into the shop, not back to the cart.
+  const systemBack = () => {
+    if (thankYou !== null && onBackToShop !== undefined) backToShop();
+    else void leave(true);
   };
 
   useEffect(() => {
@@ -171,8 +176,8 @@ export function CheckoutScreen({
   const { Surface } = dependencies.webView;
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      {asking ? <BackAsks key={asked} onBack={() => void leave()} /> : null}
-      <PageAppBar title="Pokladna Kalivo" onBack={() => void leave()} />
+      <SystemBack key={backTaken} onBack={systemBack} />
+      <PageAppBar title="Pokladna Kalivo" onBack={() => void leave(false)} />
       <SecureShopStrip host={dependencies.shopHost} />
       {inputs.address !== '' ? <AddressStrip address={inputs.address} context={context} /> : null}
       {state.progress < 100 && state.error === null ? (
@@ -204,10 +209,11 @@ export function CheckoutScreen({
 }
 
 /**
- * Takes the system's back while it is shown. A new key shows it anew, which it takes after each
- * question answered with "stay": a browser's back entry is used up by the press that asked.
+ * The system's back on the checkout (Android's, the browser's), for the screen's whole life: one
+ * history entry in a browser, never taken and given back as the page changes, so that the
+ * browser's history stays in step with the pages. A new key takes it anew.
  */
-function BackAsks({ onBack }: { onBack(): void }) {
+function SystemBack({ onBack }: { onBack(): void }) {
   useSystemBack(true, onBack, () => true);
   return null;
 }
