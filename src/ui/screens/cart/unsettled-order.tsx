@@ -31,18 +31,15 @@ export function useUnsettledOrder(shop: ShopState, context: ScreenContext): Unse
   const [maybePlaced, setMaybePlaced] = useState(false);
   const unsettled = shop.orderUnsettled;
   useEffect(() => {
-    if (!unsettled) return undefined;
-    let shown = true;
+    if (!unsettled) return;
     void shop.checkUnsettledOrder().then((result) => {
-      if (!shown || result === 'notPlaced') return;
+      // The check itself settles an emptied cart: whether the screen is still there counts.
+      if (!context.shown || result === 'notPlaced') return;
       setMaybePlaced(true);
       // The customer is told: the next checkout goes on.
       shop.settleUnsettledOrder();
     });
-    return () => {
-      shown = false;
-    };
-  }, [shop, unsettled]);
+  }, [shop, unsettled, context]);
 
   const clearToSend = useCallback(async () => {
     if (!shop.orderUnsettled) return true;
