@@ -10,7 +10,7 @@ import { font, palette } from '../../theme/theme';
 export const unsettledTexts = {
   title: 'Objednávka možná už odešla',
   message:
-    'Pokladnu jste zavřeli, když se objednávka odesílala, a obchod mezitím košík vyprázdnil. Než ji pošlete znovu, podívejte se do e-mailu, jestli vám od Kalivo nepřišlo potvrzení.',
+    'Pokladnu jste zavřeli, když se objednávka odesílala. Než ji pošlete znovu, podívejte se do e-mailu, jestli vám od Kalivo nepřišlo potvrzení.',
   notice: 'Objednávka možná už odešla. Než ji pošlete znovu, zkontrolujte e-mail.',
 } as const;
 

@@ -153,9 +153,13 @@ export function CheckoutScreen({
       orderReceivedPath: dependencies.orderReceivedPath,
       onOrderPlaced: (order) => {
         const received = callbacks.current.onOrderReceived?.(order);
-        void received?.then((outcome) => {
-          if (shown) setReceipt(outcome);
-        });
+        void received?.then(
+          (outcome) => {
+            if (shown) setReceipt(outcome);
+          },
+          // The strip keeps saying that the shop is being asked; the orders page tells the rest.
+          () => undefined,
+        );
       },
       newTransferId: dependencies.newTransferId,
       layer: dependencies.webView,
