@@ -3,9 +3,10 @@
 // app knows it, only serves the messages). The promise resolves once
 // the shop's cart holds exactly those products and quantities, and rejects with an Error whose
 // message a customer can read (Czech) otherwise. Plain ES2017, no modules: only syncKalivoCart is
-// defined in the page.
+// defined in the page. A second argument, when given, holds the customer's details for the shop's
+// checkout form ({billing_address, shipping_address}, as update-customer takes them).
 // eslint-disable-next-line no-unused-vars -- called by the text the app appends to this script
-function syncKalivoCart(items) {
+function syncKalivoCart(items, customer) {
   'use strict';
 
   const api = '/wp-json/wc/store/v1';
@@ -201,6 +202,21 @@ function syncKalivoCart(items) {
     const problems = differences(wanted, await readCart());
     if (problems.length > 0) {
       throw new Error(problems.join(' ') + ' Upravte prosím košík v aplikaci a zkuste to znovu.');
+    }
+    await fillCustomer(customer);
+  }
+
+  // The customer's details into the shop's checkout form, once the cart is in: a write like the
+  // others (with the nonce). Whatever goes wrong leaves the form empty and the transfer done.
+  async function fillCustomer(details) {
+    if (!details || typeof details !== 'object') return;
+    try {
+      await write('POST', '/cart/update-customer', {
+        billing_address: details.billing_address,
+        shipping_address: details.shipping_address,
+      });
+    } catch (_error) {
+      // The customer types them in, as without the app.
     }
   }
 

@@ -5,9 +5,10 @@ import type http from 'node:http';
 
 import { apiRoot, errorReply, noRoute, redirect } from './http-replies';
 import { cartRoute, isCartPath } from './routes/cart-routes';
-import { checkoutRoute } from './routes/checkout-routes';
+import { checkoutAjax, checkoutRoute } from './routes/checkout-routes';
 import { controlRoute, type ControlDesk } from './routes/control-routes';
 import { imageReply, imagesPath, type ImageStore } from './routes/images';
+import { isOrderPath, orderRoute } from './routes/order-routes';
 import { homeReply, notFound, pageRoute } from './routes/page-routes';
 import { isProductPath, productRoute } from './routes/product-routes';
 import { staticFile } from './routes/static-files';
@@ -64,6 +65,7 @@ export class Router {
       const fault = parts.faults.take('store', null);
       if (isCartPath(sub))
         return { reply: await cartRoute(req, sub, url, reqOrigin, parts), fault };
+      if (isOrderPath(sub)) return { reply: orderRoute(req, url, sub, parts), fault };
       return { reply: errorReply(noRoute()), fault };
     }
     if (pathname.startsWith('/wp-json')) return { reply: errorReply(noRoute()), fault: null };
@@ -85,10 +87,15 @@ export class Router {
       const reply =
         segments[0] === 'pokladna'
           ? await checkoutRoute(req, segments, url, reqOrigin, parts)
-          : await pageRoute(req, segments, reqOrigin, parts);
+          : await pageRoute(req, segments, url, reqOrigin, parts);
       return { reply: reply ?? notFound(true), fault };
     }
 
+    // The classic checkout's form, sent by its script (WooCommerce's AJAX endpoint).
+    if (pathname === '/' && url.searchParams.get('wc-ajax') === 'checkout' && method === 'POST') {
+      const fault = parts.faults.take('page', null);
+      return { reply: await checkoutAjax(req, reqOrigin, parts), fault };
+    }
     if (!reading) return { reply: notFound(acceptsHtml), fault: null };
     const fault = parts.faults.take('page', null);
     const file = staticDir

@@ -11,13 +11,14 @@
 //   router.ts           which room answers a request, by its method and path
 // to its room:
 //   routes/   the answers: product-routes.ts (Store API products), cart-routes.ts (Store API cart
-//             and batch), page-routes.ts (cart page and shop pages), checkout-routes.ts (checkout
+//             and batch), order-routes.ts (Store API order), page-routes.ts (cart page and shop pages), checkout-routes.ts (checkout
 //             and order received), images.ts (product pictures), static-files.ts (the app's web
 //             build), control-routes.ts (test-only controls)
 //   store/    what the shop holds: demo-catalog.ts (the products as they stand), store-cart.ts (the
 //             cart's rules), store-products.ts (Store API product objects), session-store.ts (the
-//             customer sessions), orders.ts, shop-data.ts (the data file), generate.ts (generated
-//             catalogues)
+//             customer sessions), orders.ts, store-order.ts (the Store API's order object),
+//             shop-clock.ts (the time orders are aged by), shop-data.ts (the data file),
+//             generate.ts (generated catalogues)
 //   pages/    the HTML: shop-pages.ts, checkout-form.ts, checkout-pages.ts, wp-text.ts (WordPress's
 //             text filters)
 //   test/     what only tests use: fixtures.ts, shop-client.ts, shop-harness.ts
@@ -34,7 +35,8 @@ import { ImageStore } from './routes/images';
 import { clientAddress, SessionHeaders } from './session-headers';
 import type { ShopParts } from './shop-parts';
 import { DemoCatalog, type ProductPatch } from './store/demo-catalog';
-import { OrderBook, type DemoOrder } from './store/orders';
+import { OrderBook, type DemoOrder, type OrderStatus } from './store/orders';
+import { ShopClock } from './store/shop-clock';
 import {
   copyShopData,
   defaultDataFile,
@@ -49,7 +51,7 @@ export { controlHeader } from './routes/control-routes';
 export type { ProductPatch } from './store/demo-catalog';
 export type { DemoShopFaults } from './faults';
 export { phpJson } from './http-replies';
-export type { BillingDetails, DemoOrder, OrderLine } from './store/orders';
+export type { BillingDetails, DemoOrder, OrderLine, OrderStatus } from './store/orders';
 export type { DemoRequest } from './request-handler';
 
 export interface DemoShopOptions {
@@ -111,6 +113,10 @@ export interface DemoShop {
   removeProduct(id: number): void;
   restoreProduct(id: number): void;
   readonly orders: DemoOrder[];
+  /** Sets an order's status, as the shop's staff do. */
+  setOrderStatus(id: number, status: OrderStatus): void;
+  /** Moves the shop's clock on (the age of its orders with it). */
+  advanceClock(ms: number): void;
   /** Makes every nonce issued so far stale, as a day passing (or a cached page) does. */
   expireNonces(): void;
   /** The requests answered so far, oldest first (controls not included). */
@@ -179,6 +185,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   });
   const port = (server.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
+  const clock = new ShopClock();
   const parts: ShopParts = {
     catalog,
     sessions: new SessionHeaders({
@@ -186,7 +193,8 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
       perClient: options.sessionsPerClient,
     }),
     faults: new FaultSwitch(),
-    orders: new OrderBook(),
+    orders: new OrderBook(clock),
+    clock,
     origin,
   };
 
@@ -195,6 +203,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     parts.faults.set(null);
     parts.sessions.reset();
     parts.orders.reset();
+    clock.reset();
     requests.clear();
   }
 
@@ -263,6 +272,10 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     get orders() {
       return parts.orders.all();
     },
+    setOrderStatus: (id, status) => {
+      if (!parts.orders.setStatus(id, status)) throw new Error(`No order ${id}.`);
+    },
+    advanceClock: (ms) => clock.advance(ms),
     expireNonces: () => parts.sessions.expireNonces(),
     get requests() {
       return requests.copies();

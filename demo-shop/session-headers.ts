@@ -36,7 +36,7 @@ export interface SessionRef {
 }
 
 function snapshot(session: Session): string {
-  return JSON.stringify([session.lines, session.notices, session.orderIds]);
+  return JSON.stringify([session.lines, session.notices, session.orderIds, session.customer]);
 }
 
 /** A client's address, an IPv4 address the same however the socket spells it. */
@@ -138,7 +138,6 @@ export class SessionHeaders {
   pageHeaders(_use: SessionRef, extra: Record<string, string> = {}) {
     const headers: Record<string, string | string[]> = {
       'Cache-Control': cartCacheControl,
-      'X-Frame-Options': 'SAMEORIGIN',
       ...extra,
     };
     return headers;

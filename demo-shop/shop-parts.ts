@@ -4,12 +4,15 @@ import type { Reply } from './http-replies';
 import type { SessionHeaders } from './session-headers';
 import type { DemoCatalog } from './store/demo-catalog';
 import type { OrderBook } from './store/orders';
+import type { ShopClock } from './store/shop-clock';
 
 export interface ShopParts {
   catalog: DemoCatalog;
   sessions: SessionHeaders;
   faults: FaultSwitch;
   orders: OrderBook;
+  /** The time the shop stamps and ages its orders by. */
+  clock: ShopClock;
   /** http://127.0.0.1:<port>: where the shop listens. */
   origin: string;
 }

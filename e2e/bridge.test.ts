@@ -11,6 +11,7 @@ import { createDemoShop, type DemoShop } from '../demo-shop/server';
 import { fixtureIds as ids, fixtureShop } from '../demo-shop/test/fixtures';
 import { hangBoundMs } from '../jest/hang-bound';
 import { launchChromium } from './support/chromium';
+import { checkoutCustomer, CustomerDetails, type CheckoutCustomer } from '../src/models/customer';
 import { bridgeScript } from '../src/ui/screens/checkout/checkout-session';
 
 const bridge = fs.readFileSync(path.join(__dirname, '..', 'assets', 'checkout_bridge.js'), 'utf8');
@@ -27,13 +28,18 @@ interface Outcome {
 
 const transferId = 'e2e-transfer';
 
-/** The text the checkout screen runs in the page for a cart. */
-function checkoutScript(cart: Line[], names: Record<number, string> = {}): string {
+/** The text the checkout screen runs in the page for a cart (and the customer's details). */
+function checkoutScript(
+  cart: Line[],
+  names: Record<number, string> = {},
+  customer: CheckoutCustomer | null = null,
+): string {
   return bridgeScript(
     bridge,
     cart.map((line) => [line.id, line.quantity]),
     names,
     transferId,
+    customer,
   );
 }
 
@@ -83,13 +89,17 @@ afterEach(async () => {
  * Runs the bridge for `cart` in the cart page and waits for its outcome on the channel; the
  * message that it started comes first, with the same transfer id.
  */
-async function transfer(cart: Line[], names?: Record<number, string>): Promise<Outcome> {
+async function transfer(
+  cart: Line[],
+  names?: Record<number, string>,
+  customer?: CheckoutCustomer,
+): Promise<Outcome> {
   const outcome = new Promise<string>((resolve) => {
     waiting = (message) => {
       if ('ok' in JSON.parse(message)) resolve(message);
     };
   });
-  await page.addScriptTag({ content: checkoutScript(cart, names) });
+  await page.addScriptTag({ content: checkoutScript(cart, names, customer) });
   const { transfer: id, ...rest } = JSON.parse(await outcome) as Outcome & { transfer: string };
   expect(id).toBe(transferId);
   expect(JSON.parse(messages[0])).toEqual({ started: true, transfer: transferId });
@@ -285,6 +295,53 @@ describe('the bridge and a failing connection', () => {
     const outcome = await transfer([{ id: ids.pilsner, quantity: 1 }]);
     expect(outcome.ok).toBe(false);
     expect(outcome.error).toContain('Na webu došlo k závažné chybě.');
+  });
+});
+
+describe('the bridge and the customer’s details', () => {
+  const details = checkoutCustomer(
+    new CustomerDetails({
+      firstName: 'Jana',
+      lastName: 'Nováková',
+      phone: '777 123 456',
+      email: 'jana@example.cz',
+      street: 'Dlouhá 5',
+      postcode: '110 00',
+      city: 'Praha',
+      fromOrder: 5001,
+    }),
+    '',
+  )!;
+
+  test('puts them into the shop’s checkout form once the cart is in, with the nonce', async () => {
+    shop.clearRequests();
+    expect(await transfer([{ id: ids.pilsner, quantity: 1 }], {}, details)).toEqual({ ok: true });
+    const log = writes();
+    const update = log.at(-1)!;
+    expect(`${update.method} ${update.url}`).toBe('POST /wp-json/wc/store/v1/cart/update-customer');
+    expect(update.headers.nonce).toBeTruthy();
+    expect(update.status).toBe(200);
+    await page.goto(shop.url('/pokladna/'));
+    expect(await page.inputValue('#billing_first_name')).toBe('Jana');
+    expect(await page.inputValue('#billing_email')).toBe('jana@example.cz');
+    expect(await page.inputValue('#billing_address_1')).toBe('Dlouhá 5');
+    expect(await page.inputValue('#billing_postcode')).toBe('110 00');
+  });
+
+  test('a failing update fails nothing: the cart is in, the form is empty', async () => {
+    await page.route('**/cart/update-customer', (route) => route.abort('internetdisconnected'));
+    expect(await transfer([{ id: ids.pilsner, quantity: 1 }], {}, details)).toEqual({ ok: true });
+    expect(await cartPageLines()).toEqual([[ids.pilsner, 1]]);
+    await page.goto(shop.url('/pokladna/'));
+    expect(await page.inputValue('#billing_first_name')).toBe('');
+  });
+
+  test('is not asked for without details', async () => {
+    shop.clearRequests();
+    await transfer([{ id: ids.pilsner, quantity: 1 }]);
+    expect(writes().map((entry) => entry.url)).not.toContain(
+      '/wp-json/wc/store/v1/cart/update-customer',
+    );
   });
 });
 

@@ -235,7 +235,10 @@ describe('the customer journey', () => {
     await page.getByRole('heading', { name: 'MOJE OBJEDNÁVKY' }).waitFor();
     await page.getByRole('button', { name: new RegExp(`^Objednávka č. ${order.id},`) }).click();
     await page.getByText(`12×`).waitFor();
-    await shot(page, 'orders');
+    // As the shop charged it: the cans from their stored price, and the delivery.
+    const charged = baileys.priceMinor + 41884 + 9900;
+    await page.getByText(price(charged)).first().waitFor();
+    await page.getByText('Připravujeme').waitFor();
     await page.getByRole('button', { name: `Objednat znovu objednávku č. ${order.id}` }).click();
     await page.getByText('TVŮJ KOŠÍK').waitFor();
     await page.getByText('Do košíku jsme vrátili 13 položek.').waitFor();
@@ -243,6 +246,28 @@ describe('the customer journey', () => {
     await stored(page, 'shop_v1', (text) =>
       text.includes(`"cart":{"${baileys.id}":1,"${kozel.id}":12}`),
     );
+
+    // Delivered meanwhile; the next order's form comes filled in with what the shop has.
+    app.shop.setOrderStatus(order.id, 'completed');
+    await page.getByRole('button', { name: 'Pokračovat do pokladny' }).click();
+    const again = await openShopCheckout(page, await shownFrame(page, 'tr.cart-line'));
+    expect(await again.inputValue('#billing_email')).toBe('jana@example.cz');
+    expect(await again.inputValue('#billing_postcode')).toBe('110 00');
+    await sendShopCheckout(page, again, 'body.woocommerce-order-received');
+    const second = app.shop.orders[1];
+    await page.getByText(`Objednávka č. ${second.id} je přijatá.`).waitFor();
+    await page.getByRole('button', { name: 'Zpět do obchodu' }).click();
+    await page
+      .getByText(`Děkujeme! Objednávku č. ${second.id} jsme přijali.`)
+      .waitFor({ state: 'hidden' });
+    await page.getByRole('tab', { name: 'Profil' }).first().click();
+    await page
+      .getByRole('button', { name: 'Moje objednávky, 2 objednávky z tohoto zařízení' })
+      .click();
+    await page.getByRole('button', { name: new RegExp(`^Objednávka č. ${second.id},`) }).click();
+    await page.getByText('Doprava', { exact: true }).waitFor();
+    await page.getByText('Doručeno').waitFor();
+    await shot(page, 'orders');
     await page.context().close();
   });
 

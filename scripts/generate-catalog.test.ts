@@ -192,9 +192,12 @@ describe('demo shop data, imported by the app', () => {
     expect(skipped.sort()).toEqual([2201, 2202, 2203, 2204, 2205, 2206, 2207, 2301, 2302, 2303]);
   });
 
-  it('keeps prices in whole haléř and sale prices below regular ones', () => {
+  it('keeps prices in whole haléř but one, and sale prices below regular ones', () => {
+    // One price is stored more precisely than the shop shows it, so that its line totals differ.
+    const finer = shop.products.filter((p) => !Number.isInteger(p.regularPrice));
+    expect(finer.map((p) => [p.id, p.regularPrice])).toEqual([[1003, 3490.37]]);
     for (const p of shop.products) {
-      expect(Number.isInteger(p.regularPrice)).toBe(true);
+      if (p !== finer[0]) expect(Number.isInteger(p.regularPrice)).toBe(true);
       if (p.salePrice !== null) expect(p.salePrice).toBeLessThan(p.regularPrice);
       for (const v of p.variations) {
         if (v.salePrice !== null) expect(v.salePrice).toBeLessThan(v.regularPrice);

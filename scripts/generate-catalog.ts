@@ -178,7 +178,9 @@ export function buildCatalog() {
 }
 
 function shopProduct(p: ProductSource) {
-  const { regular, sale } = shopPrices(p);
+  const prices = shopPrices(p);
+  const regular = p.storedPrice !== undefined && !p.shop?.price ? p.storedPrice : prices.regular;
+  const sale = prices.sale;
   return {
     id: p.id,
     name: p.name,
@@ -252,6 +254,9 @@ export function checkSource(): string[] {
     slugs.add(slug);
     if (p.short === '' && !p.long) problems.push(`${p.id}: no description at all`);
     if (!Number.isInteger(p.price) || p.price <= 0) problems.push(`${p.id}: bad price`);
+    if (p.storedPrice !== undefined && Math.round(p.storedPrice) !== p.price) {
+      problems.push(`${p.id}: the stored price must round to the price`);
+    }
     if (p.sale !== undefined && !(Number.isInteger(p.sale) && p.sale < p.price)) {
       problems.push(`${p.id}: sale price must be an integer below the regular price`);
     }

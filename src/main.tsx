@@ -122,8 +122,13 @@ function RootScreen({ load, shell: Shell, fontsReady, onLoaded }: RootScreenProp
       throw new Error('App closed');
     }
     shop.current = state;
-    // Runs in the background; a failed refresh becomes the shell's status notice.
-    void state.refresh().catch(() => false);
+    // Runs in the background; a failed refresh becomes the shell's status notice. Orders the
+    // shop did not confirm when they were placed are asked for once it is done.
+    void state
+      .refresh()
+      .catch(() => false)
+      .then(() => state.followOrders({ onlyPending: true }))
+      .catch(() => null);
     return state;
   }, []);
 

@@ -1,6 +1,7 @@
 // The checkout form's fields, as WooCommerce names them, and their server-side validation with
 // WooCommerce's rules and messages (a field's label in <strong>, then what is wrong with it).
 import type { BillingDetails, OrderDetails, PaymentMethod } from '../store/orders';
+import { emptyAddress, type CustomerAddresses } from '../store/store-cart';
 
 export type BillingField =
   | 'billing_first_name'
@@ -8,6 +9,7 @@ export type BillingField =
   | 'billing_phone'
   | 'billing_email'
   | 'billing_address_1'
+  | 'billing_postcode'
   | 'billing_city';
 
 export interface FieldSpec {
@@ -59,6 +61,14 @@ export const billingFields: readonly FieldSpec[] = [
     placeholder: 'Např. Dlouhá 5',
   },
   {
+    name: 'billing_postcode',
+    label: 'PSČ',
+    type: 'text',
+    autocomplete: 'postal-code',
+    row: 'form-row-wide',
+    placeholder: 'Např. 110 00',
+  },
+  {
     name: 'billing_city',
     label: 'Město',
     type: 'text',
@@ -85,6 +95,7 @@ export const defaultValues: CheckoutValues = {
   billing_phone: '',
   billing_email: '',
   billing_address_1: '',
+  billing_postcode: '',
   billing_city: 'Praha',
   order_comments: '',
   payment_method: 'cod',
@@ -105,6 +116,13 @@ export const formErrors = {
 const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 // WooCommerce's is_phone: digits, spaces and # _ - + / ( ) . only.
 const phonePattern = /^[\s#0-9_\-+/().]*$/;
+// A Czech postcode: five digits, the last two usually set apart.
+const postcodePattern = /^(\d{3}) ?(\d{2})$/;
+
+/** WordPress's is_email, as far as the shop's forms need it. */
+export function isEmail(value: string): boolean {
+  return value.length >= 6 && emailPattern.test(value);
+}
 
 /** The form's values, cleaned as WooCommerce cleans them (trimmed, one line except the note). */
 export function checkoutValues(form: URLSearchParams): CheckoutValues {
@@ -124,10 +142,12 @@ export function validateCheckout(values: CheckoutValues): FormError[] {
     const value = values[field.name];
     const label = `<strong>${field.label}</strong>`;
     if (value === '') errors.push({ field: field.name, html: `${label} je povinné pole.` });
-    else if (field.type === 'email' && (value.length < 6 || !emailPattern.test(value))) {
+    else if (field.type === 'email' && !isEmail(value)) {
       errors.push({ field: field.name, html: `${label} není platná e-mailová adresa.` });
     } else if (field.type === 'tel' && !phonePattern.test(value)) {
       errors.push({ field: field.name, html: `${label} není platné telefonní číslo.` });
+    } else if (field.name === 'billing_postcode' && !postcodePattern.test(value)) {
+      errors.push({ field: field.name, html: `${label} není platné PSČ.` });
     }
   }
   if (!paymentMethods.some((method) => method.id === values.payment_method)) {
@@ -145,6 +165,7 @@ export function orderDetails(values: CheckoutValues): OrderDetails {
     phone: values.billing_phone,
     email: values.billing_email,
     address1: values.billing_address_1,
+    postcode: formatPostcode(values.billing_postcode),
     city: values.billing_city,
   };
   return {
@@ -152,4 +173,41 @@ export function orderDetails(values: CheckoutValues): OrderDetails {
     billing,
     comments: values.order_comments,
   };
+}
+
+/** A postcode as the shop keeps it: "11000" as "110 00". */
+export function formatPostcode(value: string): string {
+  const match = postcodePattern.exec(value.trim());
+  return match ? `${match[1]} ${match[2]}` : value.trim();
+}
+
+/** The form as it opens: the details the customer gave this session, else the defaults. */
+export function sessionValues(customer: CustomerAddresses | null): CheckoutValues {
+  if (!customer) return { ...defaultValues };
+  const { billing } = customer;
+  const given = (value: string, fallback: string) => (value === '' ? fallback : value);
+  return {
+    ...defaultValues,
+    billing_first_name: billing.first_name,
+    billing_last_name: billing.last_name,
+    billing_phone: billing.phone,
+    billing_email: billing.email,
+    billing_address_1: billing.address_1,
+    billing_postcode: billing.postcode,
+    billing_city: given(billing.city, defaultValues.billing_city),
+  };
+}
+
+/** The addresses the session keeps from a checkout form sent with these details. */
+export function customerOf(billing: BillingDetails): CustomerAddresses {
+  const address = {
+    ...emptyAddress(),
+    first_name: billing.firstName,
+    last_name: billing.lastName,
+    address_1: billing.address1,
+    postcode: billing.postcode,
+    city: billing.city,
+    phone: billing.phone,
+  };
+  return { billing: { ...address, email: billing.email }, shipping: address };
 }

@@ -7,10 +7,12 @@ import {
   type FieldSpec,
   type FormError,
 } from './checkout-form';
+import { checkoutScript } from './checkout-script';
 import { hotlineLink, hotlineText, layout } from './shop-pages';
 import { escapeText, kses, priceSpan, type PriceFormat } from './wp-text';
 import type { DemoOrder } from '../store/orders';
 import type { StoreCart } from '../store/store-cart';
+import type { OrderTotals } from '../store/store-order';
 
 export interface CheckoutPageOptions {
   cart: StoreCart;
@@ -21,18 +23,21 @@ export interface CheckoutPageOptions {
   errors: readonly FormError[];
 }
 
-/** The errors above the form, as WooCommerce lists them. */
-function errorList(errors: readonly FormError[]): string {
-  if (errors.length === 0) return '';
+/** The errors, as WooCommerce lists them (the AJAX checkout's `messages`). */
+export function errorList(errors: readonly FormError[]): string {
   const items = errors
     .map((error) => {
       const id = error.field === null ? '' : ` data-id="${error.field}"`;
       return `<li${id}>${kses(error.html)}</li>`;
     })
     .join('\n');
-  return `<div class="woocommerce-NoticeGroup woocommerce-NoticeGroup-checkout"><ul class="woocommerce-error" role="alert">
-${items}
-</ul></div>`;
+  return `<ul class="woocommerce-error" role="alert">\n${items}\n</ul>`;
+}
+
+/** The errors above the form, in WooCommerce's notice group. */
+function errorGroup(errors: readonly FormError[]): string {
+  if (errors.length === 0) return '';
+  return `<div class="woocommerce-NoticeGroup woocommerce-NoticeGroup-checkout">${errorList(errors)}</div>`;
 }
 
 function field(spec: FieldSpec, value: string, invalid: boolean): string {
@@ -75,7 +80,7 @@ export function checkoutPage({ cart, format, nonce, values, errors }: CheckoutPa
     title: 'Pokladna',
     bodyClass: 'woocommerce-checkout woocommerce-page',
     body: `<h1>Pokladna</h1>
-${errorList(errors)}
+${errorGroup(errors)}
 <form name="checkout" method="post" class="checkout woocommerce-checkout" action="/pokladna/" enctype="multipart/form-data" aria-label="Pokladna">
 <div class="col2-set" id="customer_details">
 <div class="woocommerce-billing-fields">
@@ -95,7 +100,11 @@ ${fields}
 <tbody>
 ${rows}
 </tbody>
-<tfoot><tr class="order-total"><th>Celkem</th><td class="num"><strong>${priceSpan(Number(cart.totals.total_price), format)}</strong></td></tr></tfoot>
+<tfoot>
+<tr class="cart-subtotal"><th>Mezisoučet</th><td class="num">${priceSpan(Number(cart.totals.total_items), format)}</td></tr>
+${shippingRow(cart, format)}
+<tr class="order-total"><th>Celkem</th><td class="num"><strong>${priceSpan(Number(cart.totals.total_price), format)}</strong></td></tr>
+</tfoot>
 </table>
 <div id="payment" class="woocommerce-checkout-payment">
 ${paymentList(values.payment_method)}
@@ -106,8 +115,16 @@ ${paymentList(values.payment_method)}
 </div>
 </div>
 </div>
-</form>`,
+</form>
+<script>${checkoutScript}</script>`,
   });
+}
+
+/** The review's delivery row: the rate the shop chose for the cart, with its price. */
+function shippingRow(cart: StoreCart, format: PriceFormat): string {
+  const rate = cart.shipping_rates[0]?.shipping_rates.find((item) => item.selected);
+  if (!rate) return '';
+  return `<tr class="woocommerce-shipping-totals shipping"><th>Doprava</th><td class="num" data-title="Doprava">${escapeText(rate.name)}: ${priceSpan(Number(rate.price), format)}</td></tr>`;
 }
 
 const dateFormat = new Intl.DateTimeFormat('cs-CZ', {
@@ -121,16 +138,17 @@ const dateFormat = new Intl.DateTimeFormat('cs-CZ', {
 export function orderReceivedPage(
   order: DemoOrder,
   format: PriceFormat,
-  toShopUnits: (haler: number) => number,
+  totals: OrderTotals,
 ): string {
-  const price = (haler: number) => priceSpan(toShopUnits(haler), format);
+  const price = (amount: number) => priceSpan(amount, format);
   const rows = order.lines
     .map(
       (
         line,
+        index,
       ) => `<tr class="woocommerce-table__line-item order_item" data-product-id="${line.variationId || line.productId}" data-quantity="${line.quantity}">
 <td class="product-name">${escapeText(line.name)}&nbsp;<strong class="product-quantity">&times;&nbsp;${line.quantity}</strong></td>
-<td class="product-total num">${price(line.lineTotal)}</td>
+<td class="product-total num">${price(totals.lines[index])}</td>
 </tr>`,
     )
     .join('\n');
@@ -148,7 +166,7 @@ export function orderReceivedPage(
 <li class="woocommerce-order-overview__order order">Číslo objednávky: <strong>${order.id}</strong></li>
 <li class="woocommerce-order-overview__date date">Datum: <strong>${dateFormat.format(new Date(order.createdAt))}</strong></li>
 <li class="woocommerce-order-overview__email email">E-mail: <strong>${escapeText(billing.email)}</strong></li>
-<li class="woocommerce-order-overview__total total">Celkem: <strong>${price(order.total)}</strong></li>
+<li class="woocommerce-order-overview__total total">Celkem: <strong>${price(totals.total)}</strong></li>
 <li class="woocommerce-order-overview__payment-method method">Platební metoda: <strong>${escapeText(order.payment.title)}</strong></li>
 </ul>
 <p>Kurýr vás před doručením zavolá. Máte-li dotaz, volejte <a href="${hotlineLink}">${hotlineText}</a>.</p>
@@ -159,12 +177,16 @@ export function orderReceivedPage(
 <tbody>
 ${rows}
 </tbody>
-<tfoot><tr><th>Celkem:</th><td class="num">${price(order.total)}</td></tr></tfoot>
+<tfoot>
+<tr><th>Mezisoučet:</th><td class="num">${price(totals.items)}</td></tr>
+<tr><th>Doprava:</th><td class="num">${price(totals.shipping)}&nbsp;<small class="shipped_via">(${escapeText(order.shipping.method)})</small></td></tr>
+<tr><th>Celkem:</th><td class="num">${price(totals.total)}</td></tr>
+</tfoot>
 </table>
 </section>
 ${comments}<section class="woocommerce-customer-details">
 <h2>Doručovací údaje</h2>
-<address>${escapeText(`${billing.firstName} ${billing.lastName}`)}<br>${escapeText(billing.address1)}<br>${escapeText(billing.city)}
+<address>${escapeText(`${billing.firstName} ${billing.lastName}`)}<br>${escapeText(billing.address1)}<br>${escapeText(`${billing.postcode} ${billing.city}`)}
 <p class="woocommerce-customer-details--phone">${escapeText(billing.phone)}</p>
 <p class="woocommerce-customer-details--email">${escapeText(billing.email)}</p>
 </address>

@@ -1,8 +1,8 @@
 // The shop's own web pages, Czech and plain: the cart page the app's checkout opens (the bridge
 // runs inside it) and the few pages the app links to. The checkout's pages are checkout-pages.ts.
-import { escapeText, kses, priceSpan, type PriceFormat } from './wp-text';
+import { escapeText, kses, plainText, priceSpan, type PriceFormat } from './wp-text';
 import type { ShopCategoryRecord } from '../store/shop-data';
-import type { StoreCart } from '../store/store-cart';
+import type { StoreCart, StoreCartItem } from '../store/store-cart';
 import type { StoreProduct } from '../store/store-products';
 
 export const hotlineLink = 'tel:+420777240240';
@@ -28,7 +28,12 @@ td.num,th.num{text-align:right;white-space:nowrap}
 p.total{display:flex;justify-content:flex-end;gap:16px;font-size:20px;font-weight:800;margin:18px 0}
 .button{display:inline-block;border:0;border-radius:999px;background:#EF1D54;color:#fff;font-weight:800;font-size:16px;padding:12px 28px;cursor:pointer;text-decoration:none}
 .button.secondary{background:#f4f1ee;color:#262624}
-.link-button{border:0;background:none;color:#EF1D54;cursor:pointer;font-size:13px;padding:0}
+a.remove{font-size:13px;font-weight:600}
+.qty{width:4.5em;padding:6px 8px;border:1px solid #ddd;border-radius:8px;text-align:right}
+td.actions{text-align:right;border-bottom:0;padding-top:14px}
+.cart_totals{margin-left:auto;max-width:420px}
+.cart_totals h2{font-size:18px;margin:24px 0 6px}
+.screen-reader-text{border:0;clip:rect(1px,1px,1px,1px);clip-path:inset(50%);height:1px;margin:-1px;overflow:hidden;padding:0;position:absolute!important;width:1px;word-wrap:normal!important}
 .notice{background:#fdecef;border-left:4px solid #EF1D54;padding:10px 14px;margin:0 0 16px;border-radius:6px}
 .muted{color:#77736f}
 .product{display:grid;grid-template-columns:minmax(0,300px) 1fr;gap:24px}
@@ -67,6 +72,7 @@ table.cart tr{display:flex;flex-wrap:wrap;align-items:baseline;gap:4px 14px;padd
 table.cart td{border:0;padding:0;text-align:left}
 table.cart td:first-child{flex-basis:100%}
 table.cart td.line-total{margin-left:auto;font-weight:800}
+table.cart td.actions{flex-basis:100%}
 p.total{font-size:18px}
 }
 `;
@@ -118,7 +124,26 @@ function notices(list: string[]): string {
   return list.map((text) => `<p class="notice" role="alert">${kses(text)}</p>`).join('\n');
 }
 
-/** The cart page: the session's lines, the total and the way on to the checkout. */
+// A Store API name (markup, entities) as text for an attribute or a label.
+const plainName = (name: string) => escapeText(plainText(name));
+
+/** A line's quantity field, as WooCommerce's cart form has it (0 takes the line out). */
+function quantityField(item: StoreCartItem): string {
+  const id = `quantity_${item.key}`;
+  const name = `cart[${item.key}][qty]`;
+  // A line of a product sold one at a time cannot be changed, only removed.
+  if (!item.quantity_limits.editable) {
+    return `${item.quantity}&nbsp;ks<input type="hidden" name="${name}" value="${item.quantity}">`;
+  }
+  const limits = item.quantity_limits;
+  return `<div class="quantity"><label class="screen-reader-text" for="${id}">Množství produktu ${plainName(item.name)}</label><input type="number" id="${id}" class="input-text qty text" name="${name}" value="${item.quantity}" aria-label="Množství produktu" min="0" max="${limits.maximum}" step="${limits.multiple_of}" inputmode="numeric" autocomplete="off"></div>`;
+}
+
+/**
+ * The cart page: the session's lines in WooCommerce's cart form (a quantity field per line,
+ * "Aktualizovat košík", a remove link per line), the totals with the delivery and the way on to
+ * the checkout.
+ */
 export function cartPage({ cart, format, nonce, notices: messages }: CartPageOptions): string {
   const problems = cart.errors.map((error) => error.message);
   if (cart.items.length === 0) {
@@ -136,27 +161,42 @@ ${notices(messages)}
       const variation = item.variation
         .map((part) => `${escapeText(part.attribute)}: ${escapeText(part.value)}`)
         .join(', ');
-      return `<tr class="cart-line" data-product-id="${item.id}" data-quantity="${item.quantity}">
-<td><a href="${escapeText(item.permalink)}">${item.name}</a>${variation ? `<br><span class="muted">${variation}</span>` : ''}</td>
-<td class="num">${priceSpan(Number(item.prices.price), format)}</td>
-<td class="num">${item.quantity}&nbsp;ks</td>
-<td class="num line-total">${priceSpan(Number(item.totals.line_total), format)}</td>
-<td class="num"><form method="post" action="/kosik/"><input type="hidden" name="nonce" value="${escapeText(nonce)}"><input type="hidden" name="remove-item" value="${escapeText(item.key)}"><button class="link-button" type="submit" aria-label="Odebrat ${escapeText(item.name.replace(/<[^>]*>/g, ''))}">Odebrat</button></form></td>
+      const remove = `/kosik/?remove_item=${encodeURIComponent(item.key)}&_wpnonce=${encodeURIComponent(nonce)}`;
+      return `<tr class="woocommerce-cart-form__cart-item cart_item cart-line" data-product-id="${item.id}" data-quantity="${item.quantity}">
+<td class="product-name"><a href="${escapeText(item.permalink)}">${item.name}</a>${variation ? `<br><span class="muted">${variation}</span>` : ''}</td>
+<td class="product-price num">${priceSpan(Number(item.prices.price), format)}</td>
+<td class="product-quantity num">${quantityField(item)}</td>
+<td class="product-subtotal num line-total">${priceSpan(Number(item.totals.line_total), format)}</td>
+<td class="product-remove num"><a href="${escapeText(remove)}" class="remove" aria-label="Odebrat ${plainName(item.name)} z košíku" data-product_id="${item.id}">Odebrat</a></td>
 </tr>`;
     })
     .join('\n');
+  const rate = cart.shipping_rates[0]?.shipping_rates.find((item) => item.selected);
+  const shipping = rate
+    ? `<tr class="woocommerce-shipping-totals shipping"><th>Doprava</th><td class="num">${escapeText(rate.name)}: ${priceSpan(Number(rate.price), format)}</td></tr>`
+    : '';
   return layout({
     title: 'Košík',
     nonce,
     body: `<h1>Košík</h1>
 ${notices([...messages, ...problems])}
-<table class="cart">
-<thead><tr><th>Produkt</th><th class="num">Cena</th><th class="num">Množství</th><th class="num">Celkem</th><th></th></tr></thead>
+<form class="woocommerce-cart-form" action="/kosik/" method="post">
+<table class="shop_table cart woocommerce-cart-form__contents">
+<thead><tr><th class="product-name">Produkt</th><th class="num">Cena</th><th class="num">Množství</th><th class="num">Celkem</th><th><span class="screen-reader-text">Odebrat položku</span></th></tr></thead>
 <tbody>
 ${rows}
+<tr><td colspan="5" class="actions"><button type="submit" class="button secondary" name="update_cart" value="Aktualizovat košík">Aktualizovat košík</button><input type="hidden" name="woocommerce-cart-nonce" value="${escapeText(nonce)}"><input type="hidden" name="_wp_http_referer" value="/kosik/"></td></tr>
 </tbody>
 </table>
+</form>
+<div class="cart_totals">
+<h2>Součet košíku</h2>
+<table class="shop_table">
+<tr class="cart-subtotal"><th>Mezisoučet</th><td class="num">${priceSpan(Number(cart.totals.total_items), format)}</td></tr>
+${shipping}
+</table>
 <p class="total"><span>Celkem k úhradě</span><span class="cart-total">${priceSpan(Number(cart.totals.total_price), format)}</span></p>
+</div>
 <p class="muted">Platba při převzetí. Kurýr vás před doručením zavolá.</p>
 <div class="wc-proceed-to-checkout"><a href="/pokladna/" class="checkout-button button alt wc-forward">Pokračovat k pokladně</a></div>`,
   });

@@ -13,16 +13,21 @@ import {
   type Params,
   type Reply,
 } from '../http-replies';
+import { isEmail } from '../pages/checkout-form';
 import type { SessionRef } from '../session-headers';
 import type { ShopParts } from '../shop-parts';
 import {
   addItem,
+  addressFields,
   cartObject,
+  emptyAddress,
   liveLines,
   removeItem,
   StoreError,
   updateItem,
   type CartLine,
+  type CustomerAddresses,
+  type StoreAddress,
   type VariationChoice,
 } from '../store/store-cart';
 
@@ -31,6 +36,7 @@ const writeRoutes = new Set([
   '/cart/update-item',
   '/cart/remove-item',
   '/cart/items',
+  '/cart/update-customer',
 ]);
 
 /** True for the paths (under the Store API root) that this room answers. */
@@ -39,11 +45,64 @@ export function isCartPath(sub: string): boolean {
 }
 
 /** The cart object of these lines, as every cart answer carries it. */
-export function cartBody(lines: CartLine[], reqOrigin: string, parts: ShopParts) {
+export function cartBody(
+  lines: CartLine[],
+  reqOrigin: string,
+  parts: ShopParts,
+  customer: CustomerAddresses | null = null,
+) {
   return cartObject(lines, parts.catalog.carts, {
     origin: reqOrigin,
     minorUnit: parts.catalog.minorUnit,
+    customer,
   });
+}
+
+type AddressParam = Partial<StoreAddress & { email: string }>;
+
+/**
+ * An address of update-customer: every field optional, each a text when given (cleaned to one
+ * line, as WooCommerce cleans them). An e-mail that is not one is dropped without complaint, as
+ * the shop does.
+ */
+function addressParam(value: unknown, name: string, withEmail: boolean): AddressParam | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw invalidParams({ [name]: `${name} není typu object.` });
+  }
+  const fields: readonly string[] = withEmail ? [...addressFields, 'email'] : addressFields;
+  const given = value as Params;
+  const address: Record<string, string> = {};
+  for (const field of fields) {
+    const item = given[field];
+    if (item === undefined || item === null) continue;
+    if (typeof item !== 'string') {
+      throw invalidParams({ [name]: `${name} > ${field} není typu string.` });
+    }
+    address[field] = item.replace(/[\r\n\t]+/g, ' ').trim();
+  }
+  if (address.email !== undefined && address.email !== '' && !isEmail(address.email)) {
+    address.email = '';
+  }
+  if (address.country !== undefined) address.country = address.country.toUpperCase() || 'CZ';
+  return address;
+}
+
+/** The session's addresses with what update-customer gave; a shipping address left out follows the billing one. */
+function updatedCustomer(
+  current: CustomerAddresses | null,
+  billing: AddressParam | null,
+  shipping: AddressParam | null,
+): CustomerAddresses {
+  const before = current ?? { billing: { ...emptyAddress(), email: '' }, shipping: emptyAddress() };
+  const nextBilling = { ...before.billing, ...billing };
+  const { email: _email, ...billingAddress } = nextBilling;
+  const nextShipping = shipping
+    ? { ...before.shipping, ...shipping }
+    : billing
+      ? billingAddress
+      : before.shipping;
+  return { billing: nextBilling, shipping: { ...emptyAddress(), ...nextShipping } };
 }
 
 export async function cartRoute(
@@ -63,7 +122,7 @@ export async function cartRoute(
   try {
     if (method === 'GET' || method === 'HEAD') {
       use.session.lines = present;
-      const cart = cartBody(present, reqOrigin, parts);
+      const cart = cartBody(present, reqOrigin, parts, use.session.customer);
       if (route === '/cart') return json(200, cart, sessions.cartHeaders(use));
       if (route === '/cart/items') return json(200, cart.items, sessions.cartHeaders(use));
       throw noRoute();
@@ -132,7 +191,7 @@ class CartWriter {
   ): { status: number; body: unknown } {
     const catalog = this.parts.catalog.carts;
     const checkNonce = () => this.parts.sessions.checkNonce(this.use, headers);
-    const cart = () => cartBody(lines, this.reqOrigin, this.parts);
+    const cart = () => cartBody(lines, this.reqOrigin, this.parts, this.use.session.customer);
     if (route === '/cart/add-item' && method === 'POST') {
       const id = requiredInteger(params, 'id');
       const quantity =
@@ -159,6 +218,14 @@ class CartWriter {
       checkNonce();
       removeItem(lines, key);
       return { status: 200, body: cart() };
+    }
+    if (route === '/cart/update-customer' && method === 'POST') {
+      const billing = addressParam(params.billing_address, 'billing_address', true);
+      const shipping = addressParam(params.shipping_address, 'shipping_address', false);
+      checkNonce();
+      const session = this.use.session;
+      session.customer = updatedCustomer(session.customer, billing, shipping);
+      return { status: 200, body: cartBody(lines, this.reqOrigin, this.parts, session.customer) };
     }
     if (route === '/cart/items' && method === 'DELETE') {
       checkNonce();

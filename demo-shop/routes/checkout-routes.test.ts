@@ -18,6 +18,7 @@ const customer = {
   billing_phone: '+420 777 123 456',
   billing_email: 'jana@example.cz',
   billing_address_1: 'Dlouhá 5',
+  billing_postcode: '11000',
   billing_city: 'Praha',
   order_comments: 'Zvonek Nováková',
   payment_method: 'cod_card',
@@ -71,10 +72,12 @@ describe('the checkout form', () => {
       'billing_phone',
       'billing_email',
       'billing_address_1',
+      'billing_postcode',
       'billing_city',
     ]) {
       expect(page).toContain(`name="${name}" id="${name}"`);
     }
+    expect(page).toMatch(/class="[^"]*validate-required" id="billing_postcode_field"/);
     expect(page).toMatch(/name="billing_city" id="billing_city" value="Praha"/);
     expect(page).toContain('<textarea name="order_comments"');
     expect(page).toMatch(/id="payment_method_cod" [^>]*value="cod" checked="checked">/);
@@ -159,6 +162,18 @@ describe('sending the checkout form', () => {
       'billing_address_1',
       '<strong>Ulice a číslo domu</strong> je povinné pole.',
     ],
+    [
+      'no postcode',
+      { billing_postcode: '' },
+      'billing_postcode',
+      '<strong>PSČ</strong> je povinné pole.',
+    ],
+    [
+      'a postcode that is not one',
+      { billing_postcode: '1100' },
+      'billing_postcode',
+      '<strong>PSČ</strong> není platné PSČ.',
+    ],
     ['no city', { billing_city: '' }, 'billing_city', '<strong>Město</strong> je povinné pole.'],
     [
       'an unknown payment method',
@@ -195,6 +210,7 @@ describe('sending the checkout form', () => {
       'billing_phone',
       'billing_email',
       'billing_address_1',
+      'billing_postcode',
     ]);
   });
 
@@ -295,7 +311,10 @@ describe('a placed order', () => {
       expect.objectContaining({
         id: 5001,
         key,
-        total: 2 * 129000 + 3 * 4900,
+        status: 'processing',
+        // The lines and the shop's flat delivery.
+        total: 2 * 129000 + 3 * 4900 + 9900,
+        shipping: { method: 'Rozvoz kurýrem', total: 9900 },
         currency: 'CZK',
         payment: { id: 'cod_card', title: 'Kartou při převzetí' },
         billing: {
@@ -304,6 +323,7 @@ describe('a placed order', () => {
           phone: '+420 777 123 456',
           email: 'jana@example.cz',
           address1: 'Dlouhá 5',
+          postcode: '110 00',
           city: 'Praha',
         },
         lines: [
@@ -347,7 +367,7 @@ describe('a placed order', () => {
     }).format(new Date());
     expect(page).toContain(`Datum: <strong>${today}</strong>`);
     expect(page).toContain(
-      'Celkem: <strong><span class="woocommerce-Price-amount amount"><bdi>2 727,00',
+      'Celkem: <strong><span class="woocommerce-Price-amount amount"><bdi>2 826,00',
     );
     expect(page).toContain('Platební metoda: <strong>Kartou při převzetí</strong>');
     expect(page).toContain('Moët &amp; Chandon 0,75 l');
@@ -395,5 +415,145 @@ describe('a placed order', () => {
     const response = await client.get(location.replace('/?key=', '?key='));
     expect(response.status).toBe(301);
     expect(response.headers.get('location')).toBe(location);
+  });
+});
+
+describe('the checkout form sent by its script', () => {
+  /** Sends the form as the page's script does: to /?wc-ajax=checkout, URL-encoded. */
+  async function sendByScript(client: ShopClient, fields: Record<string, string> = customer) {
+    const page = (await client.get('/pokladna/')).text;
+    return client.request('POST', '/?wc-ajax=checkout', {
+      form: { 'woocommerce-process-checkout-nonce': checkoutNonce(page), ...fields },
+      headers: { 'X-Requested-With': 'XMLHttpRequest' },
+    });
+  }
+
+  test('is the page’s script, and the form still posts to the page without it', async () => {
+    const page = (await (await customerWithCart()).get('/pokladna/')).text;
+    expect(page).toContain("fetch('/?wc-ajax=checkout'");
+    expect(page).toContain('action="/pokladna/"');
+  });
+
+  test('answers a placed order with where to go on', async () => {
+    const client = await customerWithCart();
+    const response = await sendByScript(client);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('application/json');
+    expect(Object.keys(response.body)).toEqual(['result', 'redirect']);
+    expect(response.body.result).toBe('success');
+    const redirect = new URL(response.body.redirect);
+    expect(redirect.origin).toBe(shop.origin);
+    expect(receivedAddress.test(redirect.pathname + redirect.search)).toBe(true);
+    expect(shop.orders).toHaveLength(1);
+    expect((await client.get(redirect.pathname + redirect.search)).status).toBe(200);
+  });
+
+  test('answers a refused form with WooCommerce’s messages, and places nothing', async () => {
+    const client = await customerWithCart();
+    const response = await sendByScript(client, {
+      ...customer,
+      billing_phone: '',
+      billing_postcode: '',
+    });
+    expect(response.body).toEqual({
+      result: 'failure',
+      messages:
+        '<ul class="woocommerce-error" role="alert">\n' +
+        '<li data-id="billing_phone"><strong>Telefon</strong> je povinné pole.</li>\n' +
+        '<li data-id="billing_postcode"><strong>PSČ</strong> je povinné pole.</li>\n' +
+        '</ul>',
+      refresh: false,
+      reload: false,
+    });
+    expect(shop.orders).toEqual([]);
+  });
+
+  test('asks the page to fetch fresh totals after a stale nonce', async () => {
+    const client = await customerWithCart();
+    const page = (await client.get('/pokladna/')).text;
+    shop.expireNonces();
+    const response = await client.request('POST', '/?wc-ajax=checkout', {
+      form: { ...customer, 'woocommerce-process-checkout-nonce': checkoutNonce(page) },
+    });
+    expect(response.body).toMatchObject({ result: 'failure', refresh: true, reload: false });
+    expect(response.body.messages).toContain(
+      'Vaši objednávku se nepodařilo zpracovat. Zkuste to prosím znovu.',
+    );
+  });
+
+  test('says that the session has expired when the cart is empty', async () => {
+    const client = await customerWithCart();
+    const page = (await client.get('/pokladna/')).text;
+    await client.write('DELETE', '/cart/items');
+    const response = await client.request('POST', '/?wc-ajax=checkout', {
+      form: { ...customer, 'woocommerce-process-checkout-nonce': checkoutNonce(page) },
+    });
+    expect(response.body.result).toBe('failure');
+    expect(response.body.messages).toContain('Platnost vaší relace vypršela.');
+    expect(shop.orders).toEqual([]);
+  });
+});
+
+describe('the checkout’s pages', () => {
+  test('may be framed by the shop itself only', async () => {
+    const client = await customerWithCart();
+    const form = await client.get('/pokladna/');
+    const received = await client.get((await sendCheckout(client)).headers.get('location') ?? '');
+    for (const response of [form, received]) {
+      expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+      expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    }
+  });
+
+  test('review the order with the shop’s delivery, and thank with it in the total', async () => {
+    const client = await customerWithCart();
+    const form = (await client.get('/pokladna/')).text;
+    expect(form).toMatch(
+      /<th>Doprava<\/th><td class="num" data-title="Doprava">Rozvoz kurýrem: .*99,00/,
+    );
+    expect(form).toMatch(/order-total"><th>Celkem<\/th><td class="num"><strong>.*2 826,00/);
+    const received = (await client.get((await sendCheckout(client)).headers.get('location') ?? ''))
+      .text;
+    expect(received).toMatch(/Doprava:<\/th><td class="num">.*99,00.*\(Rozvoz kurýrem\)/);
+    expect(received).toContain('Dlouhá 5<br>110 00 Praha');
+  });
+
+  test('open with what the customer gave the session: update-customer, or the last order', async () => {
+    const client = await customerWithCart();
+    await client.write('POST', '/cart/update-customer', {
+      billing_address: {
+        first_name: 'Petr',
+        last_name: 'Malý',
+        phone: '777 000 111',
+        email: 'petr@example.cz',
+        address_1: 'Krátká 2',
+        postcode: '120 00',
+        city: 'Praha',
+      },
+    });
+    const filled = (await client.get('/pokladna/')).text;
+    for (const [name, value] of [
+      ['billing_first_name', 'Petr'],
+      ['billing_last_name', 'Malý'],
+      ['billing_phone', '777 000 111'],
+      ['billing_email', 'petr@example.cz'],
+      ['billing_address_1', 'Krátká 2'],
+      ['billing_postcode', '120 00'],
+      ['billing_city', 'Praha'],
+    ]) {
+      expect(filled).toMatch(new RegExp(`name="${name}" id="${name}"[^>]* value="${value}"`));
+    }
+    // After an order the session keeps what was typed into the form, as WooCommerce does.
+    await sendCheckout(client);
+    await client.add(ids.pilsner, 1);
+    const next = (await client.get('/pokladna/')).text;
+    expect(next).toMatch(/name="billing_first_name" id="billing_first_name"[^>]* value="Jana"/);
+    expect(next).toMatch(/name="billing_postcode" id="billing_postcode"[^>]* value="110 00"/);
+    // A new session's form is empty.
+    const stranger = new ShopClient(shop.origin);
+    await stranger.add(ids.pilsner, 1);
+    expect((await stranger.get('/pokladna/')).text).toMatch(
+      /name="billing_first_name" id="billing_first_name"[^>]* value=""/,
+    );
   });
 });

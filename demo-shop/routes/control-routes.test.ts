@@ -11,13 +11,15 @@ describe('controls', () => {
         ['DELETE', `/__demo/products/${fixtureIds.pilsner}`],
         ['POST', '/__demo/faults'],
         ['POST', '/__demo/nonces/expire'],
+        ['POST', '/__demo/orders/5001'],
+        ['POST', '/__demo/clock'],
         ['POST', '/__demo/reset'],
       ]) {
         const response = await demoControl(
           shop.origin,
           method,
           route,
-          method === 'GET' ? undefined : { regularPrice: 1, status: 500 },
+          method === 'GET' ? undefined : { regularPrice: 1, status: 500, advanceMs: 1 },
         );
         expect([route, response.status]).toEqual([route, 404]);
       }

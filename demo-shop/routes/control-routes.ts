@@ -1,5 +1,5 @@
 // The test-only controls under /__demo/: faults, products, data, settings, nonces, the orders and
-// the request log, and a reset. Only JSON with the X-Demo-Control header is taken, so that no
+// their status, the shop's clock, the request log, and a reset. Only JSON with the X-Demo-Control header is taken, so that no
 // page of another origin can drive them.
 import type http from 'node:http';
 
@@ -7,6 +7,7 @@ import { checkFaults } from '../faults';
 import { integerParam, json, readBody, type Params, type Reply } from '../http-replies';
 import type { ShopParts } from '../shop-parts';
 import type { ProductPatch } from '../store/demo-catalog';
+import { isOrderStatus, orderStatuses } from '../store/orders';
 import type { ShopData } from '../store/shop-data';
 import { StoreError } from '../store/store-cart';
 
@@ -83,6 +84,28 @@ export async function controlRoute(
       desk.reset();
       return json(200, { reset: true });
     }
+  }
+  if (what === 'clock' && id === undefined && method === 'POST') {
+    const advance = (params as Params).advanceMs;
+    if (typeof advance !== 'number' || !Number.isFinite(advance) || advance < 0) {
+      throw new StoreError('demo_invalid_clock', 'advanceMs must be a number of at least 0.', 400);
+    }
+    parts.clock.advance(advance);
+    return json(200, { now: new Date(parts.clock.now()).toISOString() });
+  }
+  const orderId = what === 'orders' ? productId : null;
+  if (orderId !== null && action === undefined && method === 'POST') {
+    const status = (params as Params).status;
+    if (!isOrderStatus(status)) {
+      throw new StoreError(
+        'demo_invalid_status',
+        `status must be one of ${orderStatuses.join(', ')}.`,
+        400,
+      );
+    }
+    const order = parts.orders.setStatus(orderId, status);
+    if (!order) throw new StoreError('demo_unknown_order', `No order ${orderId}.`, 404);
+    return json(200, { id: order.id, status: order.status });
   }
   if (what === 'nonces' && id === 'expire' && action === undefined && method === 'POST') {
     parts.sessions.expireNonces();

@@ -54,7 +54,10 @@ describe('the cart page', () => {
     expect(page).toContain('Jack Daniel&#8217;s &#038; Cola &#8220;Party&#8221;');
     expect(page).toContain('129,00&nbsp;');
     expect(page).toContain('418,80&nbsp;');
-    expect(page).toMatch(/class="cart-total">.*676,80&nbsp;/);
+    // The lines, the shop's delivery, and what the customer pays.
+    expect(page).toMatch(/Mezisoučet<\/th><td class="num">.*676,80&nbsp;/);
+    expect(page).toMatch(/Doprava<\/th><td class="num">Rozvoz kurýrem: .*99,00&nbsp;/);
+    expect(page).toMatch(/class="cart-total">.*775,80&nbsp;/);
     // WooCommerce's way on from the cart: to the checkout page, where the order is placed.
     expect(page).toContain(
       '<a href="/pokladna/" class="checkout-button button alt wc-forward">Pokračovat k pokladně</a>',
@@ -83,15 +86,135 @@ describe('the cart page', () => {
     expect(new URL(location, shop.origin).origin).toBe(shop.origin);
   });
 
-  test('removes a line with its button', async () => {
+  test('is not made to be framed by other sites, nor kept from being framed', async () => {
     const client = new ShopClient(shop.origin);
     await client.add(ids.pilsner, 1);
-    const cart = await client.add(ids.jack, 1);
-    const page = (await client.get('/kosik/')).text;
+    const response = await client.get('/kosik/');
+    expect(response.headers.get('x-frame-options')).toBeNull();
+    expect(response.headers.get('content-security-policy')).toBeNull();
+  });
+});
+
+/** The cart page's form fields as a browser sends them: every quantity field and the nonce. */
+function cartForm(page: string, quantities: Record<string, string> = {}) {
+  const form: Record<string, string> = { update_cart: 'Aktualizovat košík' };
+  for (const match of page.matchAll(/name="(cart\[[0-9a-f]+\]\[qty\])" value="(\d+)"/g)) {
+    form[match[1]] = match[2];
+  }
+  const nonce = /name="woocommerce-cart-nonce" value="([^"]+)"/.exec(page);
+  if (!nonce) throw new Error('no cart form on the page');
+  form['woocommerce-cart-nonce'] = nonce[1];
+  return { ...form, ...quantities };
+}
+
+describe('the cart page’s form', () => {
+  async function cartWith(...lines: [number, number][]) {
+    const client = new ShopClient(shop.origin);
+    const keys: string[] = [];
+    for (const [id, quantity] of lines) {
+      const cart = await client.add(id, quantity);
+      keys.push(cart.body.items[cart.body.items.length - 1].key);
+    }
+    return { client, keys, page: (await client.get('/kosik/')).text };
+  }
+
+  test('has a quantity field per line within the line’s rules, and the update button', async () => {
+    const { page, keys } = await cartWith([ids.pilsner, 2], [ids.kozel, 12], [ids.partySet, 1]);
+    expect(page).toContain('<form class="woocommerce-cart-form" action="/kosik/" method="post">');
+    expect(page).toContain(
+      `<input type="number" id="quantity_${keys[0]}" class="input-text qty text" name="cart[${keys[0]}][qty]" value="2"`,
+    );
+    expect(page).toMatch(
+      new RegExp(`name="cart\\[${keys[1]}\\]\\[qty\\]" value="12" [^>]*min="0" max="24" step="6"`),
+    );
+    // A product sold one at a time has no field to change, only the line to remove.
+    expect(page).toContain(`<input type="hidden" name="cart[${keys[2]}][qty]" value="1">`);
+    expect(page).toContain(
+      '<button type="submit" class="button secondary" name="update_cart" value="Aktualizovat košík">Aktualizovat košík</button>',
+    );
+    // The field's label is for screen readers, hidden as WordPress hides it.
+    expect(page).toContain('<label class="screen-reader-text" for="quantity_');
+    expect(page).toMatch(
+      /\.screen-reader-text\{[^}]*clip:rect\(1px,1px,1px,1px\)[^}]*position:absolute!important/,
+    );
+  });
+
+  test.each([
+    [
+      'a lowered quantity',
+      { pilsner: '1' },
+      [
+        [ids.pilsner, 1],
+        [ids.kozel, 12],
+      ],
+      'Košík byl aktualizován.',
+    ],
+    [
+      'a raised quantity',
+      { kozel: '18' },
+      [
+        [ids.pilsner, 2],
+        [ids.kozel, 18],
+      ],
+      'Košík byl aktualizován.',
+    ],
+    ['0, which takes the line out', { pilsner: '0' }, [[ids.kozel, 12]], 'Košík byl aktualizován.'],
+    [
+      'a quantity off the line’s grid, which leaves that line',
+      { pilsner: '3', kozel: '13' },
+      [
+        [ids.pilsner, 3],
+        [ids.kozel, 12],
+      ],
+      'Množství produktu &quot;<strong>Kozel 11 plech 6&#215;0,5 l</strong>&quot; musí být násobkem 6.',
+    ],
+  ])('updates %s', async (_, change, expected, notice) => {
+    const { client, keys, page } = await cartWith([ids.pilsner, 2], [ids.kozel, 12]);
+    const quantities: Record<string, string> = {};
+    if ('pilsner' in change) quantities[`cart[${keys[0]}][qty]`] = change.pilsner as string;
+    if ('kozel' in change) quantities[`cart[${keys[1]}][qty]`] = change.kozel as string;
+    const sent = await client.request('POST', '/kosik/', { form: cartForm(page, quantities) });
+    expect([sent.status, sent.headers.get('location')]).toEqual([303, '/kosik/']);
+    const after = (await client.get('/kosik/')).text;
+    expect(cartRows(after)).toEqual(expected);
+    expect(after).toContain(`<p class="notice" role="alert">${notice}</p>`);
+  });
+
+  test('refuses a form of a stale page', async () => {
+    const { client, keys, page } = await cartWith([ids.pilsner, 2]);
+    shop.expireNonces();
     await client.request('POST', '/kosik/', {
-      form: { nonce: formNonce(page), 'remove-item': cart.body.items[0].key },
+      form: cartForm(page, { [`cart[${keys[0]}][qty]`]: '5' }),
     });
-    expect(cartRows((await client.get('/kosik/')).text)).toEqual([[ids.jack, 1]]);
+    const after = (await client.get('/kosik/')).text;
+    expect(cartRows(after)).toEqual([[ids.pilsner, 2]]);
+    expect(after).toContain('Platnost stránky vypršela. Zkuste to prosím znovu.');
+  });
+
+  test('removes a line with its link, and says so', async () => {
+    const { client, page } = await cartWith([ids.pilsner, 1], [ids.jack, 1]);
+    const link =
+      /<a href="([^"]+)" class="remove" aria-label="Odebrat Pilsner Urquell 0,5 l z košíku"/.exec(
+        page,
+      );
+    expect(link).not.toBeNull();
+    const href = link![1].replace(/&amp;/g, '&');
+    expect(href).toMatch(/^\/kosik\/\?remove_item=[0-9a-f]+&_wpnonce=[0-9a-f]+$/);
+    const removed = await client.get(href);
+    expect([removed.status, removed.headers.get('location')]).toEqual([302, '/kosik/']);
+    const after = (await client.get('/kosik/')).text;
+    expect(cartRows(after)).toEqual([[ids.jack, 1]]);
+    expect(after).toContain('&bdquo;Pilsner Urquell 0,5 l&ldquo; odebráno z košíku.');
+    // The same link once more, or one with another session's nonce, removes nothing.
+    await client.get(href);
+    const other = new ShopClient(shop.origin);
+    await other.add(ids.jack, 1);
+    const otherPage = (await other.get('/kosik/')).text;
+    const otherKey = /remove_item=([0-9a-f]+)/.exec(otherPage)![1];
+    await other.get(
+      `/kosik/?remove_item=${otherKey}&_wpnonce=${/_wpnonce=([0-9a-f]+)/.exec(link![1])![1]}`,
+    );
+    expect(cartRows((await other.get('/kosik/')).text)).toEqual([[ids.jack, 1]]);
   });
 });
 

@@ -21,10 +21,19 @@ import {
   servicesPage,
   termsPage,
 } from '../pages/shop-pages';
+import { storeText } from '../pages/wp-text';
 import type { SessionRef } from '../session-headers';
 import type { ShopParts } from '../shop-parts';
 import { cartBody } from './cart-routes';
-import { addItem, liveLines, removeItem, StoreError } from '../store/store-cart';
+import {
+  addItem,
+  lineSource,
+  liveLines,
+  removeItem,
+  StoreError,
+  updateItem,
+  type CartLine,
+} from '../store/store-cart';
 import { storeProduct } from '../store/store-products';
 
 /** The shop's 404: its page for a browser, the REST error otherwise. */
@@ -44,6 +53,7 @@ export function homeReply(reqOrigin: string, parts: ShopParts): Reply {
 export async function pageRoute(
   req: http.IncomingMessage,
   segments: string[],
+  url: URL,
   reqOrigin: string,
   parts: ShopParts,
 ): Promise<Reply | null> {
@@ -53,6 +63,7 @@ export async function pageRoute(
   if (first === 'kosik' && segments.length === 1) {
     const use = parts.sessions.of(req);
     if (method === 'POST') return cartForm(req, use, parts);
+    if (reading && url.searchParams.has('remove_item')) return removeLink(url, use, parts);
     if (reading) return showCart(use, reqOrigin, parts);
     return null;
   }
@@ -96,7 +107,7 @@ function showCart(use: SessionRef, reqOrigin: string, parts: ShopParts): Reply {
   const messages = use.session.notices;
   use.session.notices = [];
   const page = cartPage({
-    cart: cartBody(lines, reqOrigin, parts),
+    cart: cartBody(lines, reqOrigin, parts, use.session.customer),
     format: parts.catalog.pageFormat(),
     nonce: parts.sessions.nonce(use.session),
     notices: messages,
@@ -104,7 +115,57 @@ function showCart(use: SessionRef, reqOrigin: string, parts: ShopParts): Reply {
   return html(200, page, parts.sessions.pageHeaders(use));
 }
 
-/** The cart page's own forms (remove a line) and the product page's "add to cart". */
+const staleForm = 'Platnost stránky vypršela. Zkuste to prosím znovu.';
+
+function lineName(parts: ShopParts, line: CartLine): string {
+  const source = lineSource(parts.catalog.carts, line);
+  return source ? `&bdquo;${storeText(source.parent.name)}&ldquo;` : 'Položka';
+}
+
+/** The remove link of a cart line (GET, with the page's nonce), back to the cart with a notice. */
+function removeLink(url: URL, use: SessionRef, parts: ShopParts): Reply {
+  const session = use.session;
+  const back = redirect('/kosik/', 302, parts.sessions.pageHeaders(use));
+  if (!parts.sessions.checkFormNonce(session, url.searchParams.get('_wpnonce') ?? '')) {
+    session.notices.push(staleForm);
+    return back;
+  }
+  const lines = liveLines(session.lines, parts.catalog.carts).map((line) => ({ ...line }));
+  const line = lines.find((item) => item.key === url.searchParams.get('remove_item'));
+  if (line) {
+    session.notices.push(`${lineName(parts, line)} odebráno z košíku.`);
+    removeItem(lines, line.key);
+    session.lines = lines;
+  }
+  return back;
+}
+
+/**
+ * WooCommerce's update of the cart form: each line's quantity field as the customer left it, 0
+ * taking the line out; a quantity the line's rules refuse leaves that line as it was and says
+ * why, the other lines change all the same.
+ */
+function updateCart(form: URLSearchParams, lines: CartLine[], parts: ShopParts, notices: string[]) {
+  let changed = false;
+  for (const line of [...lines]) {
+    const sent = form.get(`cart[${line.key}][qty]`);
+    if (sent === null) continue;
+    // As wc_stock_amount reads it: the digits, as a whole number.
+    const quantity = Math.trunc(Number(sent.replace(/[^0-9.]/g, '')) || 0);
+    if (quantity === line.quantity) continue;
+    try {
+      if (quantity <= 0) removeItem(lines, line.key);
+      else updateItem(lines, parts.catalog.carts, line.key, quantity);
+      changed = true;
+    } catch (error) {
+      if (!(error instanceof StoreError)) throw error;
+      notices.push(error.message);
+    }
+  }
+  if (changed) notices.push('Košík byl aktualizován.');
+}
+
+/** The cart page's own form (quantities) and the product page's "add to cart". */
 async function cartForm(
   req: http.IncomingMessage,
   use: SessionRef,
@@ -113,14 +174,15 @@ async function cartForm(
   const form = await readForm(req);
   const session = use.session;
   const back = redirect('/kosik/', 303, parts.sessions.pageHeaders(use));
-  if (!parts.sessions.checkFormNonce(session, form.get('nonce') ?? '')) {
-    session.notices.push('Platnost stránky vypršela. Zkuste to prosím znovu.');
+  const nonce = form.get('woocommerce-cart-nonce') ?? form.get('nonce') ?? '';
+  if (!parts.sessions.checkFormNonce(session, nonce)) {
+    session.notices.push(staleForm);
     return back;
   }
   const catalog = parts.catalog.carts;
   try {
     const lines = liveLines(session.lines, catalog).map((line) => ({ ...line }));
-    if (form.has('remove-item')) removeItem(lines, form.get('remove-item') ?? '');
+    if (form.has('update_cart')) updateCart(form, lines, parts, session.notices);
     else if (form.has('add-to-cart')) {
       const id = integerParam(form.get('add-to-cart'));
       const quantity = integerParam(form.get('quantity') ?? '1');

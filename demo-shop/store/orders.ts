@@ -1,21 +1,46 @@
 // The shop's orders: placed from a session's cart, each with its key, which WooCommerce gives only
-// to the customer who placed the order (it is in the order-received page's address).
+// to the customer who placed the order (it is in the order-received page's address), its status
+// and the delivery charged on it.
 import crypto from 'node:crypto';
 
 import type { Session } from './session-store';
-import { lineProblem, lineSource, liveLines, type CartCatalog } from './store-cart';
+import type { ShopClock } from './shop-clock';
+import { delivery, lineProblem, lineSource, liveLines, type CartCatalog } from './store-cart';
 import { effectivePrice, plainName, variationLabel } from './store-products';
+import { storeText } from '../pages/wp-text';
 
 const firstOrderId = 5001;
 const keyLetters = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
+/** WooCommerce's order statuses, without their "wc-" prefix. */
+export const orderStatuses = [
+  'pending',
+  'processing',
+  'on-hold',
+  'completed',
+  'cancelled',
+  'refunded',
+  'failed',
+  'checkout-draft',
+] as const;
+
+export type OrderStatus = (typeof orderStatuses)[number];
+
+export function isOrderStatus(value: unknown): value is OrderStatus {
+  return typeof value === 'string' && (orderStatuses as readonly string[]).includes(value);
+}
+
 export interface OrderLine {
   productId: number;
   variationId: number;
+  /** Plain text, for the shop's pages. */
   name: string;
+  /** As the Store API sends names: through WordPress's filters. */
+  storeName: string;
   quantity: number;
-  /** In haléř. */
+  /** In haléř, as the shop stores the price (it may hold a fraction of a haléř). */
   unitPrice: number;
+  /** The stored price times the quantity, not yet rounded. */
   lineTotal: number;
 }
 
@@ -26,6 +51,7 @@ export interface BillingDetails {
   phone: string;
   email: string;
   address1: string;
+  postcode: string;
   city: string;
 }
 
@@ -38,9 +64,13 @@ export interface DemoOrder {
   id: number;
   /** wc_order_ and 13 letters or digits. */
   key: string;
+  /** On the shop's clock. */
   createdAt: string;
+  status: OrderStatus;
   lines: OrderLine[];
-  /** In haléř. */
+  /** The delivery charged, as a shipping line: its method's name and price in haléř. */
+  shipping: { method: string; total: number };
+  /** In haléř: the lines, each rounded to the haléř, and the delivery. */
   total: number;
   currency: 'CZK';
   payment: PaymentMethod;
@@ -61,7 +91,8 @@ export function orderKey(): string {
   return key;
 }
 
-function sameKey(expected: string, given: string): boolean {
+/** Compares a key given by a client with the order's, in constant time. */
+export function sameKey(expected: string, given: string): boolean {
   const a = Buffer.from(expected);
   const b = Buffer.from(given);
   return a.length === b.length && crypto.timingSafeEqual(a, b);
@@ -71,14 +102,22 @@ export class OrderBook {
   private orders: DemoOrder[] = [];
   private nextId = firstOrderId;
 
+  constructor(private readonly clock: ShopClock) {}
+
   /** Every order placed, oldest first (copies). */
   all(): DemoOrder[] {
     return JSON.parse(JSON.stringify(this.orders)) as DemoOrder[];
   }
 
+  /** The order of this id, as the shop holds it. */
+  find(id: number | null): DemoOrder | undefined {
+    return this.orders.find((item) => item.id === id);
+  }
+
   /**
    * Places an order of the session's cart: the stock goes down, the cart is emptied. When the
-   * cart cannot be ordered as it stands, nothing changes and the reasons come back instead.
+   * cart cannot be ordered as it stands, nothing changes and the reasons come back instead. A
+   * cash-on-delivery order starts as processing: there is nothing left to pay online.
    */
   place(session: Session, catalog: CartCatalog, details: OrderDetails): DemoOrder | string[] {
     const lines = liveLines(session.lines, catalog);
@@ -91,13 +130,12 @@ export class OrderBook {
     if (problems.length > 0) return problems;
     const orderLines = sources.map(({ line, source }) => {
       const unitPrice = effectivePrice(source.record);
-      const name = source.variation
-        ? `${plainName(source.parent)} – ${variationLabel(source.variation)}`
-        : plainName(source.parent);
+      const label = source.variation ? ` – ${variationLabel(source.variation)}` : '';
       return {
         productId: source.productId,
         variationId: source.variationId,
-        name,
+        name: `${plainName(source.parent)}${label}`,
+        storeName: `${storeText(source.parent.name)}${label}`,
         quantity: line.quantity,
         unitPrice,
         lineTotal: unitPrice * line.quantity,
@@ -106,12 +144,15 @@ export class OrderBook {
     for (const { line, source } of sources) {
       if (source.parent.stock !== null) source.parent.stock -= line.quantity;
     }
+    const items = orderLines.reduce((sum, line) => sum + Math.round(line.lineTotal), 0);
     const order: DemoOrder = {
       id: this.nextId,
       key: orderKey(),
-      createdAt: new Date().toISOString(),
+      createdAt: new Date(this.clock.now()).toISOString(),
+      status: 'processing',
       lines: orderLines,
-      total: orderLines.reduce((sum, line) => sum + line.lineTotal, 0),
+      shipping: { method: delivery.method, total: delivery.price },
+      total: items + delivery.price,
       currency: 'CZK',
       ...details,
     };
@@ -124,10 +165,22 @@ export class OrderBook {
 
   /** The order, when this session placed it and `key` is its key. */
   received(session: Session, id: number | null, key: string): DemoOrder | undefined {
-    const order = this.orders.find((item) => item.id === id);
+    const order = this.find(id);
     if (!order || !session.orderIds.includes(order.id) || !sameKey(order.key, key))
       return undefined;
     return order;
+  }
+
+  /** Sets an order's status, as the shop's staff do in its administration. */
+  setStatus(id: number, status: OrderStatus): DemoOrder | undefined {
+    const order = this.find(id);
+    if (order) order.status = status;
+    return order;
+  }
+
+  /** How long ago the order was placed, on the shop's clock. */
+  age(order: DemoOrder): number {
+    return this.clock.now() - Date.parse(order.createdAt);
   }
 
   reset(): void {

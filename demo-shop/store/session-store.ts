@@ -5,7 +5,7 @@
 // answer carries for it, are session-headers.ts.
 import crypto from 'node:crypto';
 
-import type { CartLine } from './store-cart';
+import type { CartLine, CustomerAddresses } from './store-cart';
 
 export const sessionCookie = 'wp_woocommerce_session_kalivo';
 /** WordPress's nonce tick: half of a nonce's 24-hour life. */
@@ -24,6 +24,8 @@ export interface Session {
   notices: string[];
   /** Ids of the orders this session placed: only it may see their confirmation pages. */
   orderIds: number[];
+  /** The addresses the customer gave (the checkout form, or the Store API's update-customer). */
+  customer: CustomerAddresses | null;
 }
 
 export interface SessionLimits {
@@ -218,7 +220,7 @@ function holdsNothing(session: Session): boolean {
 }
 
 function blank(id: string): Session {
-  return { id, lines: [], notices: [], orderIds: [] };
+  return { id, lines: [], notices: [], orderIds: [], customer: null };
 }
 
 function safeEqual(expected: string, given: string): boolean {

@@ -31,7 +31,7 @@ export interface ShopProductRecord {
   type: 'simple' | 'variable';
   shortDescription: string;
   description: string;
-  /** Minor units (haléř). */
+  /** Minor units (haléř), possibly with a fraction of a haléř, as the shop stores the price. */
   regularPrice: number;
   salePrice: number | null;
   categoryIds: number[];
@@ -95,10 +95,18 @@ function nullableInteger(value: unknown, where: string): number | null {
   return value === null ? null : integer(value, where);
 }
 
+/**
+ * A price in haléř. The shop stores prices more precisely than it shows them (a price entered
+ * without VAT, say), to a millionth of a crown as WooCommerce's raw prices go: four decimals of a
+ * haléř at most.
+ */
 function price(value: unknown, where: string): number {
-  const amount = integer(value, where);
-  if (amount < 0) fail(where, 'a price cannot be negative');
-  return amount;
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(where, 'expected a number');
+  if (value < 0) fail(where, 'a price cannot be negative');
+  if (Math.abs(value * 1e4 - Math.round(value * 1e4)) > 1e-6) {
+    fail(where, 'a price has at most four decimals of a haléř');
+  }
+  return value;
 }
 
 function salePrice(value: unknown, where: string): number | null {

@@ -376,13 +376,44 @@ describe('the cart object', () => {
       multiple_of: 6,
       editable: true,
     });
+    // The shop's flat delivery is known as soon as the cart holds something.
     expect(cart.totals).toMatchObject({
       total_items: '67680',
-      total_price: '67680',
+      total_shipping: '9900',
+      total_price: '77580',
       currency_code: 'CZK',
     });
+    expect(cart.has_calculated_shipping).toBe(true);
+    expect(cart.shipping_rates[0].shipping_rates).toEqual([
+      expect.objectContaining({ name: 'Rozvoz kurýrem', price: '9900', selected: true }),
+    ]);
     expect(cart.errors).toEqual([]);
   });
+
+  test('has no delivery while it is empty', async () => {
+    const cart = await customer().cart();
+    expect(cart.totals).toMatchObject({ total_shipping: '0', total_price: '0' });
+    expect(cart.shipping_rates).toEqual([]);
+  });
+
+  test.each([
+    [2, '4880', '24402', '34302'],
+    [0, '49', '244', '343'],
+  ])(
+    'at %d decimals totals a line from the stored price, not from the rounded one shown',
+    async (minorUnit, price, line, total) => {
+      shop.setMinorUnit(minorUnit);
+      shop.updateProduct(ids.pilsner, { regularPrice: 4880.4 });
+      try {
+        const cart = (await customer().add(ids.pilsner, 5)).body;
+        expect(cart.items[0].prices.price).toBe(price);
+        expect(cart.items[0].totals.line_total).toBe(line);
+        expect(cart.totals.total_price).toBe(total);
+      } finally {
+        shop.reset();
+      }
+    },
+  );
 
   test('a sold-individually line is not editable', async () => {
     const client = customer();
@@ -413,7 +444,7 @@ describe('the cart object', () => {
       const client = new ShopClient(whole.origin);
       const cart = (await client.add(ids.jack, 3)).body;
       expect(cart.items[0].prices).toMatchObject({ price: '129', currency_minor_unit: 0 });
-      expect(cart.totals.total_price).toBe('387');
+      expect(cart.totals).toMatchObject({ total_items: '387', total_price: '486' });
     } finally {
       await whole.close();
     }
@@ -496,5 +527,64 @@ describe('batch', () => {
     });
     expect(elsewhere.body.responses[0].status).toBe(400);
     expect(lines(await client.cart())).toEqual([]);
+  });
+});
+
+describe('update-customer', () => {
+  const billing = {
+    first_name: 'Jana',
+    last_name: 'Nováková',
+    phone: '777 123 456',
+    email: 'jana@example.cz',
+    address_1: 'Dlouhá 5',
+    postcode: '110 00',
+    city: 'Praha',
+    country: 'CZ',
+  };
+
+  test('keeps the addresses in the session and answers the cart with them and its delivery', async () => {
+    const client = customer();
+    await client.add(ids.pilsner, 1);
+    const response = await client.write('POST', '/cart/update-customer', {
+      billing_address: billing,
+    });
+    expect(response.status).toBe(200);
+    expect(response.body.billing_address).toMatchObject(billing);
+    // Left out, the shipping address follows the billing one, without the e-mail.
+    const { email: _email, ...shipping } = billing;
+    expect(response.body.shipping_address).toMatchObject(shipping);
+    expect(response.body.shipping_address).not.toHaveProperty('email');
+    expect(response.body.shipping_rates[0]).toMatchObject({
+      destination: { address_1: 'Dlouhá 5', postcode: '110 00', city: 'Praha', country: 'CZ' },
+      shipping_rates: [expect.objectContaining({ name: 'Rozvoz kurýrem', price: '9900' })],
+    });
+    expect((await client.cart()).billing_address.email).toBe('jana@example.cz');
+    // Another session knows nothing of it.
+    expect((await customer().cart()).billing_address.email).toBe('');
+  });
+
+  test('needs the nonce, as every write', async () => {
+    const client = customer();
+    await client.get(`${api}/cart`);
+    const response = await client.request('POST', `${api}/cart/update-customer`, {
+      json: { billing_address: billing },
+    });
+    expect([response.status, response.body.code]).toEqual([401, 'woocommerce_rest_missing_nonce']);
+    expect((await client.cart()).billing_address.first_name).toBe('');
+  });
+
+  test('drops an e-mail that is not one, and refuses fields that are not texts', async () => {
+    const client = customer();
+    const dropped = await client.write('POST', '/cart/update-customer', {
+      billing_address: { ...billing, email: 'jana@' },
+    });
+    expect(dropped.status).toBe(200);
+    expect(dropped.body.billing_address).toMatchObject({ email: '', first_name: 'Jana' });
+    const refused = await client.write('POST', '/cart/update-customer', {
+      billing_address: { ...billing, postcode: 11000 },
+    });
+    expect([refused.status, refused.body.code]).toEqual([400, 'rest_invalid_param']);
+    // Nothing of the refused write reached the session: its valid e-mail neither.
+    expect((await client.cart()).billing_address.email).toBe('');
   });
 });

@@ -338,12 +338,43 @@ export function lineProblem(
   return null;
 }
 
-export interface CartContext {
-  origin: string;
-  minorUnit: number;
+/** The shop's one way of delivering: a flat fee for every order, in haléř. */
+export const delivery = { method: 'Rozvoz kurýrem', price: 9900 } as const;
+
+/** An address as the Store API carries it. */
+export interface StoreAddress {
+  first_name: string;
+  last_name: string;
+  company: string;
+  address_1: string;
+  address_2: string;
+  city: string;
+  state: string;
+  postcode: string;
+  country: string;
+  phone: string;
 }
 
-function emptyAddress() {
+/** The customer's addresses a session holds: the billing one has the e-mail too. */
+export interface CustomerAddresses {
+  billing: StoreAddress & { email: string };
+  shipping: StoreAddress;
+}
+
+export const addressFields = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+  'country',
+  'phone',
+] as const satisfies readonly (keyof StoreAddress)[];
+
+export function emptyAddress(): StoreAddress {
   return {
     first_name: '',
     last_name: '',
@@ -358,12 +389,22 @@ function emptyAddress() {
   };
 }
 
+export interface CartContext {
+  origin: string;
+  minorUnit: number;
+  /** The addresses the session's customer gave, if any. */
+  customer?: CustomerAddresses | null;
+}
+
 /** One line of the cart as the Store API sends it. */
 export function cartItem(line: CartLine, source: CartSource, ctx: CartContext) {
   const { record, parent, variation } = source;
   const currency = currencyFields(currencyFor('CZK'), ctx.minorUnit);
   const units = (haler: number) => toShopUnits(haler, ctx.minorUnit);
-  const price = units(effectivePrice(record));
+  const stored = effectivePrice(record);
+  const price = units(stored);
+  // From the stored price, not from the rounded one shown: 5 × 24.40 is 122 at 0 decimals.
+  const lineTotal = units(stored * line.quantity);
   const limits = lineLimits(record);
   const stock = stockState(record);
   return {
@@ -398,15 +439,15 @@ export function cartItem(line: CartLine, source: CartSource, ctx: CartContext) {
       ...currency,
       raw_prices: {
         precision: 6,
-        price: String(effectivePrice(record) * 10 ** 4),
-        regular_price: String(record.regularPrice * 10 ** 4),
-        sale_price: String(effectivePrice(record) * 10 ** 4),
+        price: String(toShopUnits(stored, 6)),
+        regular_price: String(toShopUnits(record.regularPrice, 6)),
+        sale_price: String(toShopUnits(stored, 6)),
       },
     },
     totals: {
-      line_subtotal: String(price * line.quantity),
+      line_subtotal: String(lineTotal),
       line_subtotal_tax: '0',
-      line_total: String(price * line.quantity),
+      line_total: String(lineTotal),
       line_total_tax: '0',
       ...currency,
     },
@@ -430,6 +471,47 @@ export function cartObject(lines: CartLine[], catalog: CartCatalog, ctx: CartCon
   }
   const total = items.reduce((sum, item) => sum + Number(item.totals.line_total), 0);
   const currency = currencyFields(currencyFor('CZK'), ctx.minorUnit);
+  // One flat rate wherever the customer lives, so the shop knows it as soon as the cart holds
+  // something, before any address.
+  const shipping = items.length > 0 ? toShopUnits(delivery.price, ctx.minorUnit) : 0;
+  const shipTo = ctx.customer?.shipping ?? emptyAddress();
+  const rates =
+    items.length === 0
+      ? []
+      : [
+          {
+            package_id: 0,
+            name: 'Zásilka',
+            destination: {
+              address_1: shipTo.address_1,
+              address_2: shipTo.address_2,
+              city: shipTo.city,
+              state: shipTo.state,
+              postcode: shipTo.postcode,
+              country: shipTo.country,
+            },
+            items: items.map((item) => ({
+              key: item.key,
+              name: item.name,
+              quantity: item.quantity,
+            })),
+            shipping_rates: [
+              {
+                rate_id: 'flat_rate:1',
+                name: delivery.method,
+                description: '',
+                delivery_time: '',
+                price: String(shipping),
+                taxes: '0',
+                instance_id: 1,
+                method_id: 'flat_rate',
+                meta_data: [],
+                selected: true,
+                ...currency,
+              },
+            ],
+          },
+        ];
   return {
     items,
     coupons: [],
@@ -441,20 +523,20 @@ export function cartObject(lines: CartLine[], catalog: CartCatalog, ctx: CartCon
       total_fees_tax: '0',
       total_discount: '0',
       total_discount_tax: '0',
-      total_shipping: '0',
+      total_shipping: String(shipping),
       total_shipping_tax: '0',
-      total_price: String(total),
+      total_price: String(total + shipping),
       total_tax: '0',
       tax_lines: [],
       ...currency,
     },
-    shipping_address: emptyAddress(),
-    billing_address: { ...emptyAddress(), email: '' },
+    shipping_address: { ...shipTo },
+    billing_address: { ...(ctx.customer?.billing ?? { ...emptyAddress(), email: '' }) },
     needs_payment: items.length > 0,
     needs_shipping: items.length > 0,
     payment_requirements: ['products'],
-    has_calculated_shipping: false,
-    shipping_rates: [],
+    has_calculated_shipping: items.length > 0,
+    shipping_rates: rates,
     items_count: items.reduce((sum, item) => sum + item.quantity, 0),
     items_weight: 0,
     cross_sells: [],

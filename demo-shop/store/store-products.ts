@@ -47,10 +47,14 @@ export interface StoreContext {
 /** The shop's default category, which the Store API leaves out of a product's categories. */
 const defaultCategorySlugs = new Set(['nezarazene', 'uncategorized']);
 
-/** Haléř (the data's unit) in the shop's minor units, rounded as WooCommerce rounds. */
+/**
+ * Haléř (the data's unit, which may hold a fraction of a haléř: the shop stores prices more
+ * precisely than it shows them) in the shop's minor units, rounded half away from zero as
+ * WooCommerce rounds. The scaling is settled to six places first, so that 2440.4 × 5 is 12202.
+ */
 export function toShopUnits(haler: number, minorUnit: number): number {
-  if (minorUnit >= 2) return haler * 10 ** (minorUnit - 2);
-  return Math.round(haler / 10 ** (2 - minorUnit));
+  const scaled = Number((haler * 10 ** (minorUnit - 2)).toFixed(6));
+  return Math.sign(scaled) * Math.round(Math.abs(scaled)) + 0;
 }
 
 export function priceFormat(currency: Currency, minorUnit: number): PriceFormat {

@@ -25,6 +25,7 @@ export const customer = {
   billing_phone: '777 123 456',
   billing_email: 'jana@example.cz',
   billing_address_1: 'Dlouhá 5',
+  billing_postcode: '110 00',
   billing_city: 'Praha',
 };
 

@@ -5,6 +5,10 @@ import { act, screen } from '@testing-library/react-native';
 import { recordingLayer, type RecordingWebView } from './recording-web-view';
 import { renderInApp } from './render';
 import { defaultSettings } from '../../src/config';
+import type { CheckoutCustomer } from '../../src/models/customer';
+import { Instant } from '../../src/models/instant';
+import { OrderLine, PlacedOrder } from '../../src/models/order';
+import type { OrderReceipt, ReceivedOrder } from '../../src/state/shop-state';
 import {
   CheckoutDependenciesContext,
   CheckoutScreen,
@@ -64,6 +68,20 @@ export interface SetUpOptions {
   prepare?(view: RecordingWebView): void;
   /** Pass the screen's order callbacks (recorded as jest functions). */
   orders?: boolean;
+  /** What the app's state says of the order received (default: confirmed, the cart emptied). */
+  receipt?: OrderReceipt;
+  /** The customer's details for the shop's form. */
+  customer?: CheckoutCustomer | null;
+}
+
+/** The shop confirmed the order: what the state answers when it kept it. */
+export function confirmedReceipt(number: number, leftInCart = false): OrderReceipt {
+  const order = new PlacedOrder({
+    number,
+    placedAt: Instant.parse('2026-03-05T21:40:00.000Z'),
+    lines: [OrderLine.atPrice(11, 'Pivo', 2, 4900)],
+  });
+  return { kind: 'confirmed', order, leftInCart };
 }
 
 export async function flush() {
@@ -99,8 +117,11 @@ export async function setUp(options: SetUpOptions = {}) {
     shopHost: options.shopHost ?? 'www.kalivo.cz',
   });
   const onClose = jest.fn();
-  const onOrderPlaced = jest.fn<void, [number]>();
-  const onBackToShop = jest.fn<void, [number]>();
+  const onOrderReceived = jest.fn<Promise<OrderReceipt>, [ReceivedOrder]>((order) =>
+    Promise.resolve(options.receipt ?? confirmedReceipt(order.number)),
+  );
+  const onBackToShop = jest.fn<void, [number, OrderReceipt | null]>();
+  const onLeftWhileSending = jest.fn();
   const result = renderInApp(
     <CheckoutDependenciesContext.Provider value={dependencies}>
       <CheckoutScreen
@@ -112,9 +133,11 @@ export async function setUp(options: SetUpOptions = {}) {
         }
         address={options.address ?? 'Dlouhá 5'}
         names={options.names}
+        customer={options.customer}
         onClose={onClose}
-        onOrderPlaced={options.orders ? onOrderPlaced : undefined}
+        onOrderReceived={options.orders ? onOrderReceived : undefined}
         onBackToShop={options.orders ? onBackToShop : undefined}
+        onLeftWhileSending={options.orders ? onLeftWhileSending : undefined}
       />
     </CheckoutDependenciesContext.Provider>,
   );
@@ -129,8 +152,9 @@ export async function setUp(options: SetUpOptions = {}) {
     layer,
     clock,
     onClose,
-    onOrderPlaced,
+    onOrderReceived,
     onBackToShop,
+    onLeftWhileSending,
     view,
     async finish(url = cartPage) {
       act(() => view().finish(url));

@@ -1,6 +1,8 @@
 import { CatalogRepository } from '../../src/data/catalog-repository';
+import { OrderRequests, type OrderAnswer, type ShopCartState } from '../../src/data/order-requests';
 import { Catalog, Product, ShopCategory, type ProductFields } from '../../src/models/catalog';
 import { Instant } from '../../src/models/instant';
+import { OrderLine } from '../../src/models/order';
 import { MemoryKeyValueStore } from '../../src/platform/memory-key-value-store';
 import { ShopState } from '../../src/state/shop-state';
 
@@ -78,10 +80,18 @@ export class ScriptedRepository extends CatalogRepository {
   }
 }
 
+export interface StateOptions {
+  /** How the state asks the shop about orders (none: the shop never answers). */
+  orderRequests?: OrderRequests;
+  /** The state's clock. */
+  now?: () => number;
+}
+
 /** A state over a memory store, optionally with saved state, plus its notification log. */
 export function makeState(
   current: Catalog,
   saved?: unknown,
+  options: StateOptions = {},
 ): { state: ShopState; store: MemoryKeyValueStore; repository: ScriptedRepository } {
   const store = new MemoryKeyValueStore(
     saved === undefined
@@ -89,7 +99,80 @@ export function makeState(
       : { shop_v1: typeof saved === 'string' ? saved : JSON.stringify(saved) },
   );
   const repository = new ScriptedRepository();
-  return { state: new ShopState(current, store, repository), store, repository };
+  const state = new ShopState(current, store, repository, options.orderRequests, options.now);
+  return { state, store, repository };
+}
+
+/**
+ * Order requests whose answers the test gives, one per order number (none: no answer); each
+ * request is recorded, and `hold` keeps the next answers back until `release`.
+ */
+export class ScriptedOrderRequests extends OrderRequests {
+  readonly asked: { number: number; key: string; email: string | null }[] = [];
+  readonly answers = new Map<number, OrderAnswer>();
+  shopCartState: ShopCartState = 'unknown';
+  private held: (() => void)[] | null = null;
+
+  constructor() {
+    super(() => Promise.reject(new Error('no network in tests')), 'localhost:1');
+  }
+
+  override async order(number: number, key: string, email: string | null): Promise<OrderAnswer> {
+    this.asked.push({ number, key, email });
+    if (this.held) await new Promise<void>((resolve) => this.held?.push(resolve));
+    return this.answers.get(number) ?? { kind: 'noAnswer' };
+  }
+
+  override async shopCart(): Promise<ShopCartState> {
+    return this.shopCartState;
+  }
+
+  hold(): void {
+    this.held = [];
+  }
+
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = null;
+    for (const resolve of waiting) resolve();
+  }
+}
+
+/** The shop's answer for an order of these lines ([product id, name, quantity, total]). */
+export function shopAnswer(
+  number: number,
+  lines: [number, string, number, number][],
+  fields: { status?: string; deliveryMinor?: number; email?: string } = {},
+): OrderAnswer {
+  const items = lines.reduce((sum, [, , , total]) => sum + total, 0);
+  const delivery = fields.deliveryMinor ?? 9900;
+  return {
+    kind: 'answered',
+    order: {
+      number,
+      status: fields.status ?? 'processing',
+      lines: lines.map(
+        ([productId, name, quantity, totalMinor]) =>
+          new OrderLine({ productId, name, quantity, totalMinor }),
+      ),
+      totals: {
+        itemsMinor: items,
+        deliveryMinor: delivery,
+        feesMinor: 0,
+        discountMinor: 0,
+        totalMinor: items + delivery,
+      },
+      billing: {
+        firstName: 'Jana',
+        lastName: 'Nováková',
+        phone: '777 123 456',
+        email: fields.email ?? 'jana@example.cz',
+        street: 'Dlouhá 5',
+        postcode: '110 00',
+        city: 'Praha',
+      },
+    },
+  };
 }
 
 /** Lets every queued write of a memory store run. */

@@ -7,7 +7,14 @@ import { SHOP_KEY } from '../../src/state/shop-state';
 import { CheckoutDependenciesContext } from '../../src/ui/screens/checkout/checkout-screen';
 import { testDependencies, transferId } from '../kits/checkout';
 import { recordingLayer } from '../kits/recording-web-view';
-import { catalog, makeState, product, settle } from '../kits/shop';
+import {
+  catalog,
+  makeState,
+  product,
+  ScriptedOrderRequests,
+  settle,
+  shopAnswer,
+} from '../kits/shop';
 
 const cartPage = 'https://www.kalivo.cz/kosik/';
 const thankYou =
@@ -18,9 +25,19 @@ export async function orderWalk() {
   const led = product({ id: 2, name: 'Led', priceMinor: 6900 });
   const shop = catalog([pivo, led]);
   // Written as text: an object literal would put the integer keys in ascending order.
+  // The shop confirms the order as the customer changed it on its cart page: one Pivo less.
+  const orderRequests = new ScriptedOrderRequests();
+  orderRequests.answers.set(
+    5001,
+    shopAnswer(5001, [
+      [2, 'Led', 1, 6900],
+      [1, 'Pivo', 1, 12900],
+    ]),
+  );
   const { state, store, repository } = makeState(
     shop,
     '{"address":"Dlouhá 5","ageConfirmed":true,"cart":{"2":1,"1":2}}',
+    { orderRequests },
   );
   const layer = recordingLayer();
   const dependencies = testDependencies(layer);
@@ -55,25 +72,45 @@ export async function orderWalk() {
   await page(() => view.finish(cartPage));
   await page(() => view.finish(thankYou));
   expect(screen.getByText('Objednávka č. 5001 je přijatá.')).toBeTruthy();
-  expect([...state.cart]).toEqual([]);
+  // Asked for by its number and the key of the address.
+  expect(orderRequests.asked).toEqual([
+    { number: 5001, key: 'wc_order_Ab12Cd34Ef56G', email: null },
+  ]);
+  // What the shop did not sell stays in the cart.
+  expect([...state.cart]).toEqual([[1, 1]]);
   expect(state).toMatchObject({ address: 'Dlouhá 5', ageConfirmed: true });
   expect(state.orders.map((order) => order.toJson())).toEqual([
     {
       number: 5001,
       placedAt: expect.any(String),
       lines: [
-        { productId: 2, name: 'Led', quantity: 1, unitPriceMinor: 6900 },
-        { productId: 1, name: 'Pivo', quantity: 2, unitPriceMinor: 12900 },
+        { productId: 2, name: 'Led', quantity: 1, totalMinor: 6900 },
+        { productId: 1, name: 'Pivo', quantity: 1, totalMinor: 12900 },
       ],
+      source: 'shop',
+      totals: {
+        itemsMinor: 19800,
+        deliveryMinor: 9900,
+        feesMinor: 0,
+        discountMinor: 0,
+        totalMinor: 29700,
+      },
+      status: 'processing',
+      checkedAt: expect.any(String),
+      access: { key: 'wc_order_Ab12Cd34Ef56G', billingEmail: 'jana@example.cz' },
     },
   ]);
 
-  // Back in the shop, thanked; the cart bar has gone with the ordered lines.
+  // Back in the shop, thanked, and told what stayed in the cart.
   fireEvent.press(screen.getByRole('button', { name: 'Zpět do obchodu' }));
   await waitFor(() => expect(screen.queryByText('Pokladna Kalivo')).toBeNull());
   expect(screen.queryByText('TVŮJ KOŠÍK')).toBeNull();
-  expect(screen.getByText('Děkujeme! Objednávku č. 5001 jsme přijali.')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: /^Zobrazit košík/ })).toBeNull();
+  expect(
+    screen.getByText(
+      'Děkujeme! Objednávku č. 5001 jsme přijali. Co v objednávce nebylo, zůstalo v košíku.',
+    ),
+  ).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Zobrazit košík, 1 ks/ })).toBeTruthy();
 
   // From the profile to the order, and its lines back into the cart, in their order.
   fireEvent.press(screen.getAllByRole('tab', { name: 'Profil' })[0]);
@@ -83,13 +120,14 @@ export async function orderWalk() {
   fireEvent.press(await screen.findByRole('button', { name: 'Objednat znovu objednávku č. 5001' }));
   expect(await screen.findByText('TVŮJ KOŠÍK')).toBeTruthy();
   // The notice waits for the cart's bottom panel to stand, so as to float above it.
-  expect(screen.queryByText('Do košíku jsme vrátili 3 položky.')).toBeNull();
+  expect(screen.queryByText('Do košíku jsme vrátili 2 položky.')).toBeNull();
   fireEvent(screen.getByText('Mezisoučet'), 'layout', { nativeEvent: { layout: { height: 140 } } });
-  expect(await screen.findByText('Do košíku jsme vrátili 3 položky.')).toBeTruthy();
+  expect(await screen.findByText('Do košíku jsme vrátili 2 položky.')).toBeTruthy();
+  // The Pivo left in the cart grows by the one the shop sold, not by the two the checkout sent.
   expect([...state.cart]).toEqual([
-    [2, 1],
     [1, 2],
+    [2, 1],
   ]);
   await act(settle);
-  expect(store.values.get(SHOP_KEY)).toContain('"cart":{"2":1,"1":2}');
+  expect(store.values.get(SHOP_KEY)).toContain('"cart":{"1":2,"2":1}');
 }

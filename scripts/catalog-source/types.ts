@@ -103,6 +103,12 @@ export interface ProductSource {
   cats: number[];
   /** Regular price. */
   price: number;
+  /**
+   * The regular price as the shop stores it, more precisely than it shows it (haléř with a
+   * fraction, as a price entered without VAT comes out); it rounds to `price`, which the Store
+   * API and so the shipped catalogue show, while the shop's line totals come from this one.
+   */
+  storedPrice?: number;
   /** Sale price, below the regular price. */
   sale?: number;
   /** Short description, plain text. */

@@ -80,3 +80,20 @@ export function _date(time: Instant): string {
   const date = time.toDate();
   return `${date.getDate()}. ${date.getMonth() + 1}. ${date.getFullYear()}`;
 }
+
+/** The time of day on the device's clock, hours without a leading zero: 9:05, 21:40. */
+export function clockTime(time: Instant): string {
+  const date = time.toDate();
+  return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+/** When something happened, as a line says it: "dnes 21:40", else "5. 3. 2026 21:40". */
+export function momentText(time: Instant, now: Instant): string {
+  const day = time.toDate();
+  const today = now.toDate();
+  const sameDay =
+    day.getFullYear() === today.getFullYear() &&
+    day.getMonth() === today.getMonth() &&
+    day.getDate() === today.getDate();
+  return `${sameDay ? 'dnes' : _date(time)} ${clockTime(time)}`;
+}

@@ -17,6 +17,27 @@ export function withoutOrderedLines(
   return left;
 }
 
+/**
+ * The cart without what the shop's order holds, product by product, never more than the cart
+ * has: what the customer took out on the shop's own pages stays, and a quantity the shop sold
+ * less of keeps the difference.
+ */
+export function withoutShopLines(
+  cart: ReadonlyMap<number, number>,
+  lines: readonly OrderLine[],
+): Map<number, number> {
+  const ordered = new Map<number, number>();
+  for (const line of lines) {
+    ordered.set(line.productId, (ordered.get(line.productId) ?? 0) + line.quantity);
+  }
+  const left = new Map<number, number>();
+  for (const [id, quantity] of cart) {
+    const rest = quantity - (ordered.get(id) ?? 0);
+    if (rest > 0) left.set(id, rest);
+  }
+  return left;
+}
+
 /** What ordering again put back. */
 export interface ReorderCount {
   /** Items put into the cart (the sum of quantities added, not lines). */

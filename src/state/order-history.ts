@@ -1,47 +1,100 @@
 import type { KeyValueStore } from './key-value-store';
-import { isJsonObject, readJson, writeJson } from '../models/json';
-import { PlacedOrder } from '../models/order';
+import { CustomerDetails } from '../models/customer';
+import { Instant } from '../models/instant';
+import { isJsonObject, readJson, writeJson, type JsonObject } from '../models/json';
+import { PlacedOrder, type OrderLayout } from '../models/order';
 
-/** Key of the orders placed from this device. */
+/** Key of the orders placed from this device (and what the app keeps for following them). */
 export const ORDERS_KEY = 'orders_v1';
 /** How many orders the device keeps, the newest. */
 export const KEPT_ORDERS = 20;
-// The layout of the stored text; a text of another layout is not read.
-const FORMAT = 1;
+// The layout written; the layouts read are 1 (the checkout's copies only) and 2. A text of
+// another layout is not read.
+const LAYOUT: OrderLayout = 2;
+
+/** Everything stored under `orders_v1`. */
+export interface OrderHistory {
+  /** Newest first. */
+  orders: PlacedOrder[];
+  /** The details of the last confirmed order, for the next checkout's form. */
+  customer: CustomerDetails | null;
+  /**
+   * When the customer left a checkout whose form had been sent before the shop answered: the
+   * order may have gone through without the app knowing.
+   */
+  unsettledSince: Instant | null;
+}
+
+const emptyHistory = (): OrderHistory => ({ orders: [], customer: null, unsettledSince: null });
 
 /**
- * The stored orders, newest first. A value that cannot be read gives no orders and a stored
- * order out of its format is left out; either way the other orders and everything else the
- * device keeps stay as they are, and the next order written replaces the value.
+ * The stored orders, newest first, with the customer's details. A value that cannot be read
+ * gives no orders and a stored order out of its format is left out; either way the other orders
+ * and everything else the device keeps stay as they are, and the next write replaces the value.
  */
-export function readOrders(store: KeyValueStore): PlacedOrder[] {
+export function readOrderHistory(store: KeyValueStore): OrderHistory {
+  const history = emptyHistory();
   try {
     const text = store.getString(ORDERS_KEY);
-    if (text === null) return [];
+    if (text === null) return history;
     const json = readJson(text);
-    if (!isJsonObject(json) || json.version !== FORMAT || !Array.isArray(json.orders)) return [];
-    const orders: PlacedOrder[] = [];
+    if (!isJsonObject(json) || !Array.isArray(json.orders)) return history;
+    const layout = json.version;
+    if (layout !== 1 && layout !== 2) return history;
     for (const item of json.orders) {
-      if (orders.length === KEPT_ORDERS) break;
+      if (history.orders.length === KEPT_ORDERS) break;
       try {
-        orders.push(PlacedOrder.fromJson(item));
+        history.orders.push(PlacedOrder.fromJson(item, layout));
       } catch {
         // left out, as above
       }
     }
-    return orders;
+    try {
+      if (json.customer !== undefined) history.customer = CustomerDetails.fromJson(json.customer);
+    } catch {
+      // details that cannot be read are as none: the next order brings them again
+    }
+    try {
+      if (typeof json.unsettledSince === 'string') {
+        history.unsettledSince = Instant.parse(json.unsettledSince);
+      }
+    } catch {
+      // as above
+    }
+    return history;
   } catch {
-    return [];
+    return emptyHistory();
   }
 }
 
+/** The stored orders alone, newest first. */
+export function readOrders(store: KeyValueStore): PlacedOrder[] {
+  return readOrderHistory(store).orders;
+}
+
 /** The text stored under `orders_v1`. */
+export function orderHistoryText(history: OrderHistory): string {
+  const json: JsonObject = {
+    version: LAYOUT,
+    orders: history.orders.map((order) => order.toJson()),
+  };
+  if (history.customer) json.customer = history.customer.toJson();
+  if (history.unsettledSince) json.unsettledSince = history.unsettledSince.toIsoString();
+  return writeJson(json);
+}
+
+/** The text of these orders alone. */
 export function ordersText(orders: readonly PlacedOrder[]): string {
-  return writeJson({ version: FORMAT, orders: orders.map((order) => order.toJson()) });
+  return orderHistoryText({ ...emptyHistory(), orders: [...orders] });
 }
 
 /** The list with `order` first: one entry per order number, the newest 20. */
 export function withOrder(orders: readonly PlacedOrder[], order: PlacedOrder): PlacedOrder[] {
   const others = orders.filter((kept) => kept.number !== order.number);
   return [order, ...others].slice(0, KEPT_ORDERS);
+}
+
+/** The list with `order` where the order of its number stood (nothing else moves). */
+export function replacedOrder(orders: readonly PlacedOrder[], order: PlacedOrder): PlacedOrder[] {
+  return orders.map((kept) => (kept.number === order.number ? order : kept));
 }

@@ -1,19 +1,58 @@
 import { catalogIndex, type SortKey } from './catalog-index';
 import type { KeyValueStore } from './key-value-store';
-import { reorderedCart, withoutOrderedLines, type ReorderCount } from './order-cart';
-import { ORDERS_KEY, ordersText, readOrders, withOrder } from './order-history';
+import {
+  reorderedCart,
+  withoutOrderedLines,
+  withoutShopLines,
+  type ReorderCount,
+} from './order-cart';
+import {
+  copyRecord,
+  customerOf,
+  followedRecord,
+  ordersToFollow,
+  shopRecord,
+  type OrderReceipt,
+  type ReceivedOrder,
+} from './order-confirmation';
+import {
+  ORDERS_KEY,
+  orderHistoryText,
+  readOrderHistory,
+  replacedOrder,
+  withOrder,
+  type OrderHistory,
+} from './order-history';
 import { isValidLine, nextQuantity, quantityRules } from './quantity-rules';
 import { readSavedState, savedStateText, SHOP_KEY } from './saved-state';
 import { CatalogRepository, type AssetReader, type HttpClient } from '../data/catalog-repository';
+import { OrderRequests, type OrderAnswer } from '../data/order-requests';
 import { Catalog, type Product } from '../models/catalog';
+import type { CustomerDetails } from '../models/customer';
+import { Instant } from '../models/instant';
 import { writeJson } from '../models/json';
-import type { PlacedOrder } from '../models/order';
+import type { OrderLine, PlacedOrder } from '../models/order';
 import { searchKey } from '../models/text';
 
 export { isValidLine } from './quantity-rules';
 export { SHOP_KEY } from './saved-state';
 export type { SortKey } from './catalog-index';
 export type { ReorderCount } from './order-cart';
+export type { OrderReceipt, ReceivedOrder } from './order-confirmation';
+
+/** What asking the shop about the followed orders came to. */
+export interface FollowReport {
+  /** Orders asked about. */
+  asked: number;
+  /** The shop did not answer (offline, not reachable): the rest was not asked. */
+  unanswered: boolean;
+}
+
+/** What the shop's cart says of an order the customer left while it was being sent. */
+export type UnsettledOrder = 'placed' | 'notPlaced' | 'unknown';
+
+// A shop session lasts two days; after a day the shop's cart no longer tells about the order.
+const UNSETTLED_FOR_MS = 24 * 60 * 60 * 1000;
 
 /** Key of the catalogue of the last successful import. */
 const CATALOG_KEY = 'catalog_v1';
@@ -83,17 +122,28 @@ export class ShopState {
         now: platform.now,
       },
     );
+    const orderRequests = new OrderRequests(platform.client, platform.shopHost, {
+      timeoutMs: platform.timeoutMs,
+    });
     try {
       const store = await platform.openStore();
       const shipped = await repository.bundled();
-      return new ShopState(newerCachedCatalog(store, shipped), store, repository);
+      const catalog = newerCachedCatalog(store, shipped);
+      return new ShopState(catalog, store, repository, orderRequests, platform.now);
     } catch (error) {
       repository.dispose();
+      orderRequests.dispose();
       throw error;
     }
   }
 
-  constructor(catalog: Catalog, preferences: KeyValueStore, repository: CatalogRepository) {
+  constructor(
+    catalog: Catalog,
+    preferences: KeyValueStore,
+    repository: CatalogRepository,
+    private readonly orderRequests: OrderRequests | null = null,
+    private readonly clock: () => number = Date.now,
+  ) {
     this._catalog = catalog;
     this.preferences = preferences;
     this.repository = repository;
@@ -248,23 +298,212 @@ export class ShopState {
   // Orders placed from this device.
 
   // Read on first use, so that the start does not wait for it.
-  private _orders: readonly PlacedOrder[] | null = null;
+  private _history: OrderHistory | null = null;
+  private _followingOrders = false;
+  // The shop is asked one request after another, whoever asks.
+  private _orderQueue: Promise<unknown> = Promise.resolve();
+  private readonly _receiving = new Set<number>();
+
+  private get history(): OrderHistory {
+    this._history ??= readOrderHistory(this.preferences);
+    return this._history;
+  }
 
   /** The orders placed from this device, newest first (the last 20). */
   get orders(): readonly PlacedOrder[] {
-    this._orders ??= readOrders(this.preferences);
-    return this._orders;
+    return this.history.orders;
+  }
+
+  /** The customer's details of the last confirmed order, which fill the shop's checkout form. */
+  get customer(): CustomerDetails | null {
+    return this.history.customer;
+  }
+
+  /** True while the shop is being asked how the followed orders stand. */
+  get followingOrders(): boolean {
+    return this._followingOrders;
+  }
+
+  /** True after the customer left a checkout while its order was being sent. */
+  get orderUnsettled(): boolean {
+    return this.history.unsettledSince !== null;
   }
 
   /**
-   * The shop has confirmed an order: it is kept, and the cart loses the lines that the checkout
-   * was given. A line changed since then was not ordered as it stands, and stays.
+   * The checkout reached the shop's order-received page: the shop is asked for that order. An
+   * order the shop holds is kept as the shop holds it and leaves the cart, exactly what it holds;
+   * one it does not answer for is kept as the checkout's copy (`lines`) and leaves the cart as
+   * the checkout was given it, to be confirmed later; one it has no record of changes nothing.
+   * An order number the device holds already is not a new order.
    */
-  orderPlaced(order: PlacedOrder): void {
-    this._orders = withOrder(this.orders, order);
-    this._cart = withoutOrderedLines(this._cart, order.lines);
-    this._changed();
-    this._queueWrite(ORDERS_KEY, ordersText(this._orders));
+  async receiveOrder(received: ReceivedOrder, lines: readonly OrderLine[]): Promise<OrderReceipt> {
+    const known = () =>
+      this._receiving.has(received.number) ||
+      this.orders.some((order) => order.number === received.number);
+    if (known()) return { kind: 'known' };
+    this._receiving.add(received.number);
+    const placedAt = Instant.now(this.clock);
+    try {
+      // Within the shop's grace period the key is enough; a shop with a shorter one may know
+      // the customer by the e-mail of the last order.
+      const email = this.customer?.email ?? null;
+      const answer = await this._askOrder(received.number, received.key, email);
+      if (this._disposed) return { kind: 'refused' };
+      const now = Instant.now(this.clock);
+      let order: PlacedOrder;
+      let kind: 'confirmed' | 'recorded' | 'pending';
+      let cart: Map<number, number>;
+      if (answer.kind === 'noOrder') return { kind: 'refused' };
+      if (answer.kind === 'answered') {
+        order = shopRecord(answer.order, placedAt, received.key, now);
+        kind = 'confirmed';
+        cart = withoutShopLines(this._cart, order.lines);
+        this._takeCustomer(answer.order);
+      } else {
+        const pending =
+          answer.kind === 'wrongEmail' ? null : { billingEmail: this.customer?.email ?? null };
+        order = copyRecord(received, lines, placedAt, pending);
+        kind = pending ? 'pending' : 'recorded';
+        cart = withoutOrderedLines(this._cart, lines);
+      }
+      const leftInCart = lines.some((line) => cart.has(line.productId));
+      this._cart = cart;
+      this._history = {
+        ...this.history,
+        orders: withOrder(this.orders, order),
+        unsettledSince: null,
+      };
+      this._changed();
+      this._saveOrders();
+      return { kind, order, leftInCart };
+    } finally {
+      this._receiving.delete(received.number);
+    }
+  }
+
+  /**
+   * Asks the shop how the newest followed orders stand, one after another, with their keys and
+   * e-mails; `onlyPending` asks only for those the shop has not confirmed yet. An order the shop
+   * no longer answers for keeps its last known state. Null when it is running already.
+   */
+  async followOrders(options: { onlyPending?: boolean } = {}): Promise<FollowReport | null> {
+    if (this._followingOrders || this._disposed) return null;
+    const targets = ordersToFollow(this.orders, options.onlyPending === true);
+    if (targets.length === 0) return { asked: 0, unanswered: false };
+    this._followingOrders = true;
+    this._notify();
+    let asked = 0;
+    let unanswered = false;
+    try {
+      for (const target of targets) {
+        const access = target.access;
+        if (!access) continue;
+        const email = access.billingEmail ?? this.customer?.email ?? null;
+        const answer = await this._askOrder(target.number, access.key, email);
+        if (this._disposed) return null;
+        asked += 1;
+        if (answer.kind === 'noAnswer') {
+          // Offline or the shop is down: the others would wait for nothing as well.
+          unanswered = true;
+          break;
+        }
+        // The stored order as it is now: the customer may have forgotten the details meanwhile.
+        const current = this.orders.find((order) => order.number === target.number);
+        if (!current?.access) continue;
+        const next = followedRecord(current, answer, Instant.now(this.clock));
+        if (next === undefined) continue;
+        if (answer.kind === 'answered' && current.source === 'pending') {
+          this._takeCustomer(answer.order);
+        }
+        const orders =
+          next === null
+            ? this.orders.filter((order) => order.number !== target.number)
+            : replacedOrder(this.orders, next);
+        this._history = { ...this.history, orders };
+        this._saveOrders();
+        this._notify();
+      }
+    } finally {
+      if (!this._disposed) {
+        this._followingOrders = false;
+        this._notify();
+      }
+    }
+    return { asked, unanswered };
+  }
+
+  /**
+   * Forgets the customer's details, and with them what following the orders takes (their keys
+   * and e-mails): the orders stay, as the shop last told them.
+   */
+  forgetCustomer(): void {
+    this._history = {
+      ...this.history,
+      customer: null,
+      orders: this.orders.map((order) => (order.access ? order.with({ access: null }) : order)),
+    };
+    this._notify();
+    this._saveOrders();
+  }
+
+  /** The customer left a checkout whose form was sent before the shop answered. */
+  orderLeftUnsettled(): void {
+    this._history = { ...this.history, unsettledSince: Instant.now(this.clock) };
+    this._notify();
+    this._saveOrders();
+  }
+
+  /**
+   * Looks at the shop's cart of the checkout's session after the customer left an order being
+   * sent: the shop empties it when it places the order. `placed` when it is empty (the order may
+   * have gone through), `notPlaced` when it still holds the lines or nothing is unsettled,
+   * `unknown` when the shop cannot be reached. Only `notPlaced` and `placed` settle it.
+   */
+  async checkUnsettledOrder(): Promise<UnsettledOrder> {
+    const since = this.history.unsettledSince;
+    if (since === null) return 'notPlaced';
+    if (this.clock() - since.epochMs > UNSETTLED_FOR_MS) {
+      this.settleUnsettledOrder();
+      return 'notPlaced';
+    }
+    const cart = this.orderRequests ? await this.orderRequests.shopCart() : 'unknown';
+    if (this._disposed || cart === 'unknown') return 'unknown';
+    // A cart that still holds the lines may be emptied yet by an order the shop is still
+    // placing: the question stays open for the checkout to ask again.
+    if (cart === 'holds') return 'notPlaced';
+    this.settleUnsettledOrder();
+    return 'placed';
+  }
+
+  /** The customer has been told, or a new checkout sends the cart anew: nothing is unsettled. */
+  settleUnsettledOrder(): void {
+    if (this.history.unsettledSince === null) return;
+    this._history = { ...this.history, unsettledSince: null };
+    this._notify();
+    this._saveOrders();
+  }
+
+  private _askOrder(number: number, key: string, email: string | null): Promise<OrderAnswer> {
+    const requests = this.orderRequests;
+    const ask = this._orderQueue.then(() =>
+      requests && !this._disposed
+        ? requests.order(number, key, email)
+        : ({ kind: 'noAnswer' } as const),
+    );
+    this._orderQueue = ask.catch(() => undefined);
+    return ask.catch(() => ({ kind: 'noAnswer' }) as const);
+  }
+
+  /** The details of a newly confirmed order, unless the device has those of a newer one. */
+  private _takeCustomer(shop: Parameters<typeof customerOf>[0]): void {
+    const details = customerOf(shop);
+    const current = this.history.customer;
+    if (!details || (current && current.fromOrder > details.fromOrder)) return;
+    this._history = { ...this.history, customer: details };
+  }
+
+  private _saveOrders(): void {
+    this._queueWrite(ORDERS_KEY, orderHistoryText(this.history));
   }
 
   /**
@@ -404,6 +643,7 @@ export class ShopState {
   dispose(): void {
     this._disposed = true;
     this.repository.dispose();
+    this.orderRequests?.dispose();
     this._listeners.clear();
   }
 

@@ -45,6 +45,8 @@ export const beer: ProductSource[] = [
     name: 'Velkopopovický Kozel 11 plech 0,5 l',
     cats: [17],
     price: 3490,
+    // 28.846 Kč without VAT: six cans cost 209,42 Kč in the shop, not 6 × 34,90.
+    storedPrice: 3490.37,
     min: 6,
     step: 6,
     max: 24,

@@ -8,8 +8,7 @@ import { checkoutOrderLines } from './orders/order-lines';
 import { thanksNotice } from './orders/order-texts';
 import { OrdersScreen } from './orders/orders-screen';
 import { ShellNoticesContext } from './shop/shell-notices';
-import { Instant } from '../../models/instant';
-import { PlacedOrder } from '../../models/order';
+import { checkoutCustomer } from '../../models/customer';
 import type { ShopState } from '../../state/shop-state';
 import { useSystemBack } from '../input/use-system-back';
 import type { RootNavigation, RootPageProps } from '../navigation/root-navigation';
@@ -51,9 +50,9 @@ export function CartRoute({ navigation, route }: RootPageProps<'cart'>) {
 }
 
 /**
- * The checkout page with the cart copy and the address it was opened with. The order the shop
- * confirms there is kept on the device and leaves the cart; back from its thank-you page is back
- * in the shop, which thanks the customer.
+ * The checkout page with the cart copy and the address it was opened with, and the customer's
+ * details for the shop's form. The order the shop confirms there is kept on the device and
+ * leaves the cart; back from its thank-you page is back in the shop, which thanks the customer.
  */
 export function CheckoutRoute({ navigation, route }: RootPageProps<'checkout'>) {
   const shop = useContext(LoadedShop);
@@ -62,24 +61,28 @@ export function CheckoutRoute({ navigation, route }: RootPageProps<'checkout'>) 
   const [lines] = useState(() =>
     checkoutOrderLines(route.params.cart, route.params.names, (id) => shop?.product(id)),
   );
-  useSystemBack(
-    browser,
-    () => navigation.goBack(),
-    () => navigation.isFocused(),
+  const [customer] = useState(() =>
+    shop ? checkoutCustomer(shop.customer, route.params.address) : null,
   );
+  // The system's back is the checkout screen's own: it asks first while an order is on its way.
   return (
     <CheckoutScreen
       cart={route.params.cart}
       address={route.params.address}
       names={route.params.names}
+      customer={customer}
       onClose={() => navigation.goBack()}
-      onOrderPlaced={(number) =>
-        shop?.orderPlaced(new PlacedOrder({ number, placedAt: Instant.now(), lines }))
+      onOrderReceived={(order) =>
+        shop ? shop.receiveOrder(order, lines) : Promise.resolve({ kind: 'refused' } as const)
       }
-      onBackToShop={(number) => {
+      onBackToShop={(number, receipt) => {
         navigation.popToTop();
-        shellNotices.show(thanksNotice(number));
+        // Thanked once the order is kept; while the shop is still asked, the orders page tells.
+        if (receipt !== null && 'order' in receipt) {
+          shellNotices.show(thanksNotice(number, receipt.leftInCart));
+        }
       }}
+      onLeftWhileSending={() => shop?.orderLeftUnsettled()}
     />
   );
 }

@@ -7,10 +7,12 @@ export interface RefreshBarProps {
   shown: boolean;
   /** Distance from the top of the parent; the bar lies there over the content. */
   top?: number;
+  /** What is being refreshed, for screen readers. */
+  label?: string;
 }
 
-/** The thin bar that says the catalogue is being refreshed from the shop. */
-export function RefreshBar({ shown, top = 0 }: RefreshBarProps) {
+/** The thin bar that says the catalogue (or what `label` says) is being refreshed from the shop. */
+export function RefreshBar({ shown, top = 0, label = 'Aktualizace katalogu' }: RefreshBarProps) {
   if (!shown) return null;
   return (
     <View style={[styles.bar, { top }]} pointerEvents="none">
@@ -18,7 +20,7 @@ export function RefreshBar({ shown, top = 0 }: RefreshBarProps) {
         indeterminate
         color={palette.accentRed}
         style={styles.track}
-        accessibilityLabel="Aktualizace katalogu"
+        accessibilityLabel={label}
       />
     </View>
   );

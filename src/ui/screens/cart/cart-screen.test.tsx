@@ -6,7 +6,14 @@ import { Snackbar } from 'react-native-paper';
 import { invalidLineWarning } from './cart-line';
 import { CartScreen, gateNotices } from './cart-screen';
 import { renderInApp } from '../../../../jest/kits/render';
-import { catalog, makeState, product, settle } from '../../../../jest/kits/shop';
+import {
+  catalog,
+  makeState,
+  product,
+  ScriptedOrderRequests,
+  settle,
+} from '../../../../jest/kits/shop';
+import type { ShopCartState } from '../../../data/order-requests';
 import type { CartLines, ProductNames } from '../../../models/cart-lines';
 import { iceCategory, type Catalog, type Product } from '../../../models/catalog';
 import type { ShopState } from '../../../state/shop-state';
@@ -28,8 +35,14 @@ const enabled = () => checkoutButton().props.accessibilityState?.disabled !== tr
 const busy = () => checkoutButton().props.accessibilityState?.busy === true;
 
 /** The cart screen inside a host that can close it while the notices stay. */
-function setUp(products: Product[], saved?: Record<string, unknown> | string) {
-  const made = makeState(catalog(products), saved);
+function setUp(
+  products: Product[],
+  saved?: Record<string, unknown> | string,
+  prepare?: (state: ShopState, requests: ScriptedOrderRequests) => void,
+) {
+  const orderRequests = new ScriptedOrderRequests();
+  const made = makeState(catalog(products), saved, { orderRequests });
+  prepare?.(made.state, orderRequests);
   const onClose = jest.fn();
   const onCheckout = jest.fn<void, [CartLines, string, ProductNames]>();
   function Host({ shop }: { shop: ShopState }) {
@@ -46,7 +59,7 @@ function setUp(products: Product[], saved?: Record<string, unknown> | string) {
     );
   }
   renderInApp(<Host shop={made.state} />);
-  return { ...made, onClose, onCheckout };
+  return { ...made, orderRequests, onClose, onCheckout };
 }
 
 /** Ends the import that the gate is waiting for, and lets the refresh finish. */
@@ -344,5 +357,64 @@ describe('CartScreen: the checkout gate', () => {
     await importEnds(repository);
     expect(screen.queryByText(gateNotices.offline)).toBeNull();
     expect(onCheckout).not.toHaveBeenCalled();
+  });
+});
+
+describe('CartScreen: an order left on its way', () => {
+  const saved = { ageConfirmed: true, cart: { '1': 2 } };
+  const noteTitle = 'Objednávka možná už odešla';
+  /** The customer left the checkout while its order was on its way; the shop's cart is so. */
+  const leftWith =
+    (shopCart: ShopCartState) => (state: ShopState, requests: ScriptedOrderRequests) => {
+      state.orderLeftUnsettled();
+      requests.shopCartState = shopCart;
+    };
+
+  it.each([
+    ['emptied it: the order may have been placed', 'empty', true],
+    ['could not be asked', 'unknown', true],
+    ['still holds the lines', 'holds', false],
+  ] as const)('says so when the shop’s cart %s', async (_, shopCart, said) => {
+    const { state } = setUp([pivo], saved, leftWith(shopCart));
+    await act(settle);
+    expect(screen.queryByText(noteTitle) !== null).toBe(said);
+    expect(state.orderUnsettled).toBe(!said);
+    // The app's cart is the customer's to change.
+    expect([...state.cart]).toEqual([[1, 2]]);
+  });
+
+  it('looks again before sending anything, and stops when the shop emptied the cart meanwhile', async () => {
+    const { state, repository, orderRequests, onCheckout } = setUp(
+      [pivo],
+      saved,
+      leftWith('holds'),
+    );
+    await act(settle);
+    expect(screen.queryByText(noteTitle)).toBeNull();
+    // The shop finished placing the order after the cart screen first looked.
+    orderRequests.shopCartState = 'empty';
+    fireEvent.press(checkoutButton());
+    await importEnds(repository, catalog([pivo]));
+    expect(onCheckout).not.toHaveBeenCalled();
+    expect(screen.getByText(noteTitle)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Objednávka možná už odešla. Než ji pošlete znovu, zkontrolujte e-mail.',
+      ),
+    ).toBeTruthy();
+    expect(state.orderUnsettled).toBe(false);
+    // Told once: the next press goes on to the checkout.
+    fireEvent.press(checkoutButton());
+    await importEnds(repository, catalog([pivo]));
+    expect(onCheckout).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on to the checkout when the shop still holds the lines', async () => {
+    const { state, repository, onCheckout } = setUp([pivo], saved, leftWith('holds'));
+    await act(settle);
+    fireEvent.press(checkoutButton());
+    await importEnds(repository, catalog([pivo]));
+    expect(onCheckout).toHaveBeenCalledTimes(1);
+    expect(state.orderUnsettled).toBe(false);
   });
 });

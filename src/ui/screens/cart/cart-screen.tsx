@@ -7,6 +7,7 @@ import { showAddress } from './address-sheet';
 import { CartLine, Suggestion } from './cart-line';
 import { AddressRow, AgeConfirmation, CartHeader, CheckoutPanel, TotalRow } from './cart-sections';
 import { useCheckoutGate } from './checkout-gate';
+import { UnsettledOrderNote, useUnsettledOrder } from './unsettled-order';
 import { useOpeningNotice } from './use-opening-notice';
 import type { CartLines, ProductNames } from '../../../models/cart-lines';
 import { iceCategory } from '../../../models/catalog';
@@ -46,7 +47,8 @@ export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScr
   const insets = useSafeAreaInsets();
   const [panelHeight, setPanelHeight] = useState(0);
   const context = useScreenContext({ above: Math.max(0, panelHeight - insets.bottom) });
-  const { checking, checkout } = useCheckoutGate(shop, context, onCheckout);
+  const unsettled = useUnsettledOrder(shop, context);
+  const { checking, checkout } = useCheckoutGate(shop, context, onCheckout, unsettled.clearToSend);
 
   const empty = shop.cart.size === 0;
   useOpeningNotice(context, openingNotice, empty || panelHeight > 0);
@@ -90,6 +92,7 @@ export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScr
       ) : (
         <>
           <ScrollView style={styles.page} contentContainerStyle={styles.list}>
+            {unsettled.maybePlaced ? <UnsettledOrderNote /> : null}
             <AddressRow address={shop.address} onPress={() => void showAddress(context, shop)} />
             <CartHeader />
             {[...shop.cart].map(([id, quantity]) => (

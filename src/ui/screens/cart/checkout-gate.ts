@@ -51,12 +51,16 @@ export function useCheckoutGate(
   shop: ShopState,
   context: ScreenContext,
   onCheckout: (cart: CartLines, address: string, names: ProductNames) => void,
+  /** Resolves false when the cart must not go to the shop yet (an order may be on its way). */
+  clearToSend: () => Promise<boolean> = () => Promise.resolve(true),
 ): CheckoutGate {
   const [checking, setChecking] = useState(false);
   const checkingNow = useRef(false);
   const openCheckout = useRef(onCheckout);
+  const clearTo = useRef(clearToSend);
   useEffect(() => {
     openCheckout.current = onCheckout;
+    clearTo.current = clearToSend;
   });
 
   const checkout = useCallback(async () => {
@@ -90,6 +94,8 @@ export function useCheckoutGate(
       const product = shop.product(id);
       if (product) names[id] = product.name;
     }
+    // An order left on its way may have gone through meanwhile: the customer looks first.
+    if (!(await clearTo.current()) || !context.shown) return;
     // A notice belongs to the cart: it does not stay over the checkout.
     context.dismissNotice();
     openCheckout.current([...shop.cart], shop.address, names);

@@ -28,6 +28,7 @@ describe('CheckoutScreen: start', () => {
       'enableJavaScript',
       'setBackgroundColor #FFFFFF',
       'addChannel KalivoSync',
+      'addChannel KalivoCheckout',
       'setNavigationHandlers',
       `loadUrl ${cartPage}`,
     ]);
@@ -96,9 +97,9 @@ describe('CheckoutScreen: the bridge answer', () => {
     expect(failure()).toBe(false);
     expect(page.clock.running).toEqual([]);
 
-    // The reload finishing does not start the bridge again.
+    // The reload finishing does not start the bridge again (only the order watch runs in it).
     await page.finish();
-    expect(page.view().scripts).toHaveLength(1);
+    expect(page.view().scripts.filter((text) => text.includes('syncKalivoCart'))).toHaveLength(1);
   });
 
   it('ignores a message while the view shows a page of another host, until the time-out', async () => {

@@ -9,14 +9,17 @@ import {
   type StartTimer,
 } from './checkout-session';
 import { AddressStrip, LoadProgress, SecureShopStrip, TransferWaiting } from './checkout-strips';
-import { OrderReceivedStrip } from './order-received-strip';
+import { noNewOrder, OrderReceivedStrip } from './order-received-strip';
 import { settings } from '../../../config';
 import type { CartLines, ProductNames } from '../../../models/cart-lines';
+import type { CheckoutCustomer } from '../../../models/customer';
 import { readBridgeScript } from '../../../platform/bridge-script';
 import { randomId } from '../../../platform/random-id';
 import { webViewLayer } from '../../../platform/web-view';
 import type { WebViewLayer } from '../../../platform/web-view-types';
+import type { OrderReceipt, ReceivedOrder } from '../../../state/shop-state';
 import { useSystemBack } from '../../input/use-system-back';
+import { confirm } from '../../overlays/confirm-dialog';
 import { useScreenContext } from '../../overlays/screen-context';
 import { palette } from '../../theme/theme';
 import { EmptyState } from '../../widgets/empty-state';
@@ -54,11 +57,18 @@ export interface CheckoutScreenProps {
   address: string;
   /** The products' names by id, for the messages of a transfer that fails. */
   names?: ProductNames;
+  /** The customer's details for the shop's checkout form, when the app has them. */
+  customer?: CheckoutCustomer | null;
   onClose(): void;
-  /** The shop confirmed the order placed with this cart (once per screen). */
-  onOrderPlaced?(number: number): void;
+  /**
+   * The checkout reached the shop's order-received page for the cart it transferred (once per
+   * screen); resolves with what the shop said of that order.
+   */
+  onOrderReceived?(order: ReceivedOrder): Promise<OrderReceipt>;
   /** From the shop's thank-you page back to the shop: its button, and the system's back. */
-  onBackToShop?(number: number): void;
+  onBackToShop?(number: number, receipt: OrderReceipt | null): void;
+  /** The customer left while the shop's form was sent and unanswered. */
+  onLeftWhileSending?(): void;
 }
 
 const starting: CheckoutSnapshot = {
@@ -69,6 +79,15 @@ const starting: CheckoutSnapshot = {
   progress: 0,
   placedOrder: null,
   thankYouShown: false,
+  sending: false,
+};
+
+const leaveWhileSending = {
+  title: 'Objednávka se odesílá',
+  message:
+    'Obchod ještě neodpověděl, jestli objednávku přijal. Když pokladnu teď zavřete, nebudeme vědět, jak dopadla.',
+  cancel: 'Počkat',
+  confirm: 'Zavřít pokladnu',
 };
 
 /** The shop's own checkout in a web view, with the app's cart put into it first. */
@@ -76,9 +95,11 @@ export function CheckoutScreen({
   cart,
   address,
   names = {},
+  customer = null,
   onClose,
-  onOrderPlaced,
+  onOrderReceived,
   onBackToShop,
+  onLeftWhileSending,
 }: CheckoutScreenProps) {
   const dependencies = useContext(CheckoutDependenciesContext);
   const context = useScreenContext();
@@ -88,26 +109,58 @@ export function CheckoutScreen({
     cart: cart.map(([id, q]) => [id, q] as const),
     names: { ...names },
     address,
+    customer,
   }));
   const [state, setState] = useState<CheckoutSnapshot>(starting);
-  const placed = useRef(onOrderPlaced);
+  const [receipt, setReceipt] = useState<OrderReceipt | null>(null);
+  const callbacks = useRef({ onOrderReceived, onLeftWhileSending });
+  const sending = useRef(false);
   useEffect(() => {
-    placed.current = onOrderPlaced;
+    callbacks.current = { onOrderReceived, onLeftWhileSending };
+    sending.current = state.sending;
   });
   const thankYou = state.thankYouShown ? state.placedOrder : null;
   const backToShop = () => {
-    if (thankYou !== null) onBackToShop?.(thankYou);
+    if (thankYou === null) return;
+    if (noNewOrder(receipt)) onClose();
+    else onBackToShop?.(thankYou, receipt);
+  };
+  // While the shop's form is on its way, every way out asks first.
+  const asking = state.sending && state.error === null;
+  // Bumped to take the system's back anew after it asked and the customer stayed: in a browser
+  // the press used up the page's back entry.
+  const [backTaken, setBackTaken] = useState(0);
+  const leave = async (bySystemBack: boolean) => {
+    if (asking && !(await confirm(context, leaveWhileSending))) {
+      if (bySystemBack) setBackTaken((count) => count + 1);
+      return;
+    }
+    onClose();
   };
   // On the thank-you page the way back is the way into the shop, not back to the cart.
-  useSystemBack(thankYou !== null && onBackToShop !== undefined, backToShop, () => true);
+  const systemBack = () => {
+    if (thankYou !== null && onBackToShop !== undefined) backToShop();
+    else void leave(true);
+  };
 
   useEffect(() => {
+    let shown = true;
     const session: CheckoutSession = new CheckoutSession({
       cart: inputs.cart,
       names: inputs.names,
+      customer: inputs.customer,
       shopHost: dependencies.shopHost,
       orderReceivedPath: dependencies.orderReceivedPath,
-      onOrderPlaced: (number) => placed.current?.(number),
+      onOrderPlaced: (order) => {
+        const received = callbacks.current.onOrderReceived?.(order);
+        void received?.then(
+          (outcome) => {
+            if (shown) setReceipt(outcome);
+          },
+          // The strip keeps saying that the shop is being asked; the orders page tells the rest.
+          () => undefined,
+        );
+      },
       newTransferId: dependencies.newTransferId,
       layer: dependencies.webView,
       readBridge: dependencies.readBridge,
@@ -116,13 +169,19 @@ export function CheckoutScreen({
       onChange: () => setState(session.snapshot()),
     });
     void session.initialize();
-    return () => session.close();
+    return () => {
+      shown = false;
+      session.close();
+      // However the customer left: an order still on its way may have gone through.
+      if (sending.current) callbacks.current.onLeftWhileSending?.();
+    };
   }, [inputs, dependencies, context]);
 
   const { Surface } = dependencies.webView;
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <PageAppBar title="Pokladna Kalivo" onBack={onClose} />
+      <SystemBack key={backTaken} onBack={systemBack} />
+      <PageAppBar title="Pokladna Kalivo" onBack={() => void leave(false)} />
       <SecureShopStrip host={dependencies.shopHost} />
       {inputs.address !== '' ? <AddressStrip address={inputs.address} context={context} /> : null}
       {state.progress < 100 && state.error === null ? (
@@ -146,9 +205,21 @@ export function CheckoutScreen({
           </View>
         ) : null}
       </View>
-      {thankYou !== null ? <OrderReceivedStrip number={thankYou} onBack={backToShop} /> : null}
+      {thankYou !== null ? (
+        <OrderReceivedStrip number={thankYou} receipt={receipt} onBack={backToShop} />
+      ) : null}
     </View>
   );
+}
+
+/**
+ * The system's back on the checkout (Android's, the browser's), for the screen's whole life: one
+ * history entry in a browser, never taken and given back as the page changes, so that the
+ * browser's history stays in step with the pages. A new key takes it anew.
+ */
+function SystemBack({ onBack }: { onBack(): void }) {
+  useSystemBack(true, onBack, () => true);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,14 @@
-import { receivedOrderNumber } from './order-received';
+import { receivedOrder } from './order-received';
+import { orderWatchScript, watchChannel, watchNews } from './order-watch';
 import { isShopPage, parseUrl, shopScheme } from './page-url';
 import type { CartLines, ProductNames } from '../../../models/cart-lines';
+import type { CheckoutCustomer } from '../../../models/customer';
 import type {
   NavigationDecision,
   WebViewController,
   WebViewLayer,
 } from '../../../platform/web-view-types';
+import type { ReceivedOrder } from '../../../state/shop-state';
 
 const cartPagePath = '/kosik/';
 const bridgeChannel = 'KalivoSync';
@@ -28,13 +31,15 @@ export const checkoutErrors = {
 /**
  * The text run in the shop's page: a first message that it runs, the bridge, then its call with
  * the cart and the answer. Every message carries the transfer's id, which nothing else in the
- * page knows, so that nothing else in the page can answer for the bridge.
+ * page knows, so that nothing else in the page can answer for the bridge. The customer's details,
+ * when the app has them, go along for the shop's checkout form.
  */
 export function bridgeScript(
   bridge: string,
   cart: CartLines,
   names: ProductNames,
   transfer: string,
+  customer: CheckoutCustomer | null = null,
 ): string {
   const items = cart.map(([id, quantity]) =>
     names[id] === undefined ? { id, quantity } : { id, quantity, name: names[id] },
@@ -44,7 +49,8 @@ export function bridgeScript(
   const continuation =
     `).then(function(result) {KalivoSync.postMessage(JSON.stringify({ok:true,transfer:${id}}));})` +
     `.catch(function(error) {KalivoSync.postMessage(JSON.stringify({ok:false,error:String(error.message || error),transfer:${id}}));});`;
-  return `${started}\n${bridge}\nsyncKalivoCart(${JSON.stringify(items)}${continuation}`;
+  const details = customer ? `,${JSON.stringify(customer)}` : '';
+  return `${started}\n${bridge}\nsyncKalivoCart(${JSON.stringify(items)}${details}${continuation}`;
 }
 
 /** The shop's message as plain text: tags removed, trimmed. */
@@ -70,6 +76,8 @@ export interface CheckoutSnapshot {
   placedOrder: number | null;
   /** The shop's page for that order is the page shown. */
   thankYouShown: boolean;
+  /** The shop's checkout form has been sent and no answer has shown yet. */
+  sending: boolean;
 }
 
 export interface CheckoutSessionOptions {
@@ -79,7 +87,9 @@ export interface CheckoutSessionOptions {
   /** The path of the shop's order-received page, as in the settings. */
   orderReceivedPath: string;
   /** The shop confirmed an order placed with the cart this screen transferred; called once. */
-  onOrderPlaced(number: number): void;
+  onOrderPlaced(order: ReceivedOrder): void;
+  /** The customer's details for the shop's checkout form, when the app has them. */
+  customer?: CheckoutCustomer | null;
   /** A fresh id for the transfer, random enough that a page cannot guess it. */
   newTransferId(): string;
   layer: WebViewLayer;
@@ -103,16 +113,20 @@ export class CheckoutSession {
   private progress = 0;
   private placedOrder: number | null = null;
   private thankYouShown = false;
+  private sending = false;
   private cancelTimeout: (() => void) | null = null;
   private cancelStartCheck: (() => void) | null = null;
   /** The injected text said that it runs. */
   private bridgeRunning = false;
   private readonly transfer: string;
+  /** The id of the order watch's messages. */
+  private readonly watch: string;
   private closed = false;
   private current: CheckoutSnapshot;
 
   constructor(private readonly options: CheckoutSessionOptions) {
     this.transfer = options.newTransferId();
+    this.watch = options.newTransferId();
     this.current = this.snapshotNow();
   }
 
@@ -136,6 +150,7 @@ export class CheckoutSession {
         bridgeChannel,
         (text, sender) => void this.channelMessage(text, sender),
       );
+      await view.addChannel(watchChannel, (text, sender) => this.watchMessage(text, sender));
       await view.setNavigationHandlers({
         onNavigationRequest: (url) => this.navigationRequest(url),
         onPageFinished: (url) => void this.pageFinished(url),
@@ -202,7 +217,13 @@ export class CheckoutSession {
       const view = this.view;
       if (!view) throw new Error('No web view');
       await view.runScript(
-        bridgeScript(bridge, this.options.cart, this.options.names, this.transfer),
+        bridgeScript(
+          bridge,
+          this.options.cart,
+          this.options.names,
+          this.transfer,
+          this.options.customer ?? null,
+        ),
       );
     } catch {
       this.fail(checkoutErrors.startFailed);
@@ -275,20 +296,45 @@ export class CheckoutSession {
    */
   private pageShown(url: string | null): void {
     if (this.closed) return;
-    const number =
+    // Whatever page shows next is the shop's answer to a form that was sent.
+    const wasSending = this.sending;
+    this.sending = false;
+    if (url !== null && isShopPage(parseUrl(url), this.options.shopHost)) void this.watchPage();
+    const order =
       url === null
         ? null
-        : receivedOrderNumber(url, true, {
+        : receivedOrder(url, true, {
             shopHost: this.options.shopHost,
             path: this.options.orderReceivedPath,
           });
-    const first = number !== null && this.placedOrder === null;
-    if (first) this.placedOrder = number;
+    const number = order?.number ?? null;
+    const first = order !== null && this.placedOrder === null;
+    if (first) this.placedOrder = order.number;
     const shown = number !== null && number === this.placedOrder;
-    if (!first && shown === this.thankYouShown) return;
+    if (!first && shown === this.thankYouShown && !wasSending) return;
     this.thankYouShown = shown;
     this.changed();
-    if (first) this.options.onOrderPlaced(number);
+    if (first) this.options.onOrderPlaced(order);
+  }
+
+  /** Runs the order watch in the page shown; a page it cannot run in is not watched. */
+  private async watchPage(): Promise<void> {
+    try {
+      await this.view?.runScript(orderWatchScript(this.watch));
+    } catch {
+      // Leaving then does not ask first; the cart screen still checks the shop's cart.
+    }
+  }
+
+  private watchMessage(text: string, sender: string | null): void {
+    if (this.closed || !this.synced) return;
+    if (sender !== null && !isShopPage(parseUrl(sender), this.options.shopHost)) return;
+    const news = watchNews(text, this.watch);
+    if (news === null) return;
+    const sending = news === 'sent';
+    if (sending === this.sending) return;
+    this.sending = sending;
+    this.changed();
   }
 
   /** The message as an object, when it is one that carries this transfer's id. */
@@ -316,6 +362,8 @@ export class CheckoutSession {
     if (this.closed) return;
     this.error = message;
     this.loading = false;
+    // `sending` stays: a failed page tells nothing of the order, which the cart screen looks
+    // into once the customer leaves.
     this.changed();
   }
 
@@ -335,6 +383,7 @@ export class CheckoutSession {
       progress: this.progress,
       placedOrder: this.placedOrder,
       thankYouShown: this.thankYouShown,
+      sending: this.sending,
     };
   }
 

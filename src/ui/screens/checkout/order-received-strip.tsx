@@ -1,23 +1,33 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Icon } from '../../theme/icons';
+import type { OrderReceipt } from '../../../state/shop-state';
+import { Icon, type IconName } from '../../theme/icons';
 import { buttons, font, palette } from '../../theme/theme';
 import { orderReceivedText } from '../orders/order-texts';
 
 export interface OrderReceivedStripProps {
   number: number;
-  /** Closes the checkout and the cart: back to the shop. */
+  /** What the shop said of the order; null while it is being asked. */
+  receipt: OrderReceipt | null;
+  /** Back to the shop (or, when no new order came of it, to the cart, which nothing changed). */
   onBack(): void;
 }
 
-/** Under the shop's thank-you page: the order went through, and the way back into the app. */
-export function OrderReceivedStrip({ number, onBack }: OrderReceivedStripProps) {
+/** Under the shop's thank-you page: what became of the order, and the way back into the app. */
+export function OrderReceivedStrip({ number, receipt, onBack }: OrderReceivedStripProps) {
+  const unchanged = noNewOrder(receipt);
+  const icon: IconName = receipt === null ? 'clock' : unchanged ? 'info' : 'checkCircle';
+  const tint = receipt === null || unchanged ? palette.pageTint : palette.mint;
   return (
-    <View style={styles.strip} accessibilityLiveRegion="polite">
+    <View style={[styles.strip, { backgroundColor: tint }]} accessibilityLiveRegion="polite">
       <View style={styles.message}>
-        <Icon name="checkCircle" size={22} color={palette.successGreen} />
-        <Text style={styles.text}>{orderReceivedText(number)}</Text>
+        <Icon
+          name={icon}
+          size={22}
+          color={unchanged || receipt === null ? palette.ink : palette.successGreen}
+        />
+        <Text style={styles.text}>{orderReceivedText(number, receipt)}</Text>
       </View>
       <Button
         mode="contained"
@@ -28,10 +38,15 @@ export function OrderReceivedStrip({ number, onBack }: OrderReceivedStripProps) 
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
       >
-        Zpět do obchodu
+        {unchanged ? 'Zpět do košíku' : 'Zpět do obchodu'}
       </Button>
     </View>
   );
+}
+
+/** No new order came of the page: the cart is as it was, and the way back is to it. */
+export function noNewOrder(receipt: OrderReceipt | null): boolean {
+  return receipt?.kind === 'refused' || receipt?.kind === 'known';
 }
 
 const styles = StyleSheet.create({
@@ -40,7 +55,6 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 12,
     gap: 10,
-    backgroundColor: palette.mint,
     borderTopWidth: 1,
     borderTopColor: palette.tileBorder,
   },

@@ -1,5 +1,6 @@
 import { isShopPage, parseUrl } from './page-url';
 import { settings } from '../../../config';
+import type { ReceivedOrder } from '../../../state/shop-state';
 
 /** Where the shop says that an order went through. */
 export interface OrderReceivedPage {
@@ -32,12 +33,22 @@ export function receivedOrderNumber(
   mainFrame: boolean,
   page: OrderReceivedPage = shopPage,
 ): number | null {
+  return receivedOrder(url, mainFrame, page)?.number ?? null;
+}
+
+/** The order a page of the checkout confirms, with its key, or null for any other page. */
+export function receivedOrder(
+  url: string,
+  mainFrame: boolean,
+  page: OrderReceivedPage = shopPage,
+): ReceivedOrder | null {
   if (!mainFrame || !isShopPage(parseUrl(url), page.shopHost)) return null;
   const { path, query } = pathAndQuery(url);
   if (!path.startsWith(page.path)) return null;
   const match = orderNumber.exec(path.slice(page.path.length));
-  if (!match || !hasKey(query)) return null;
-  return Number(match[1]);
+  const key = keyOf(query);
+  if (!match || key === null) return null;
+  return { number: Number(match[1]), key };
 }
 
 // The URL has been checked to have an authority (scheme://host): the path starts at the first
@@ -52,15 +63,16 @@ function pathAndQuery(url: string): { path: string; query: string } {
   return { path: pathStart < 0 ? '/' : beforeQuery.slice(pathStart), query };
 }
 
-function hasKey(query: string): boolean {
+/** The first non-empty `key` parameter, decoded; null when there is none. */
+function keyOf(query: string): string | null {
   for (const parameter of query.split('&')) {
     const equals = parameter.indexOf('=');
     if (equals < 0) continue;
     if (decodeName(parameter.slice(0, equals)) === 'key' && equals < parameter.length - 1) {
-      return true;
+      return decodeName(parameter.slice(equals + 1));
     }
   }
-  return false;
+  return null;
 }
 
 function decodeName(name: string): string {

@@ -1,7 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { OrderStatusLine, OrderTotalRows } from './order-details';
+import { statusText } from './order-texts';
 import { countText, items, _date } from '../../../models/czech';
+import type { Instant } from '../../../models/instant';
 import type { OrderLine, PlacedOrder } from '../../../models/order';
 import { money } from '../../../models/text';
 import { useGuardedPress } from '../../input/press-guard';
@@ -10,6 +13,8 @@ import { buttons, divider, font, palette, textStyles } from '../../theme/theme';
 
 export interface OrderCardProps {
   order: PlacedOrder;
+  /** The moment the page is drawn, for when the shop last answered. */
+  now: Instant;
   expanded: boolean;
   /** True for a line whose product the shop no longer sells. */
   unavailable(line: OrderLine): boolean;
@@ -17,19 +22,33 @@ export interface OrderCardProps {
   onReorder(): void;
 }
 
-/** One placed order: number, date, items and total; its lines when opened; ordering it again. */
-export function OrderCard({ order, expanded, unavailable, onToggle, onReorder }: OrderCardProps) {
+/**
+ * One placed order: number, date, items, the total the shop charged and how the order stands;
+ * its lines and totals when opened; ordering it again.
+ */
+export function OrderCard({
+  order,
+  now,
+  expanded,
+  unavailable,
+  onToggle,
+  onReorder,
+}: OrderCardProps) {
   // "Objednat znovu" opens the cart, whose controls may come to lie under the finger.
   const guard = useGuardedPress();
   const date = _date(order.placedAt);
   const count = countText(order.itemCount, items);
   const total = money(order.totalMinor);
+  const status = statusText(order);
+  const label = [`Objednávka č. ${order.number}`, date, count, total, status]
+    .filter((part) => part !== null)
+    .join(', ');
   return (
     <View style={styles.card}>
       <Pressable
         onPress={guard('toggle', onToggle)}
         accessibilityRole="button"
-        accessibilityLabel={`Objednávka č. ${order.number}, ${date}, ${count}, ${total}`}
+        accessibilityLabel={label}
         accessibilityState={{ expanded }}
         style={styles.head}
       >
@@ -43,11 +62,17 @@ export function OrderCard({ order, expanded, unavailable, onToggle, onReorder }:
         <Text style={styles.total}>{total}</Text>
         <Icon name={expanded ? 'chevronUp' : 'chevronDown'} size={22} color={palette.mutedGrey} />
       </Pressable>
+      <OrderStatusLine order={order} now={now} />
       {expanded ? (
         <View style={styles.lines}>
-          {order.lines.map((line) => (
-            <OrderLineRow key={line.productId} line={line} unavailable={unavailable(line)} />
+          {order.lines.map((line, index) => (
+            <OrderLineRow
+              key={`${line.productId}-${index}`}
+              line={line}
+              unavailable={unavailable(line)}
+            />
           ))}
+          {order.totals ? <OrderTotalRows totals={order.totals} /> : null}
         </View>
       ) : null}
       <Button

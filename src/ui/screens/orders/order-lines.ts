@@ -13,11 +13,7 @@ export function checkoutOrderLines(
 ): OrderLine[] {
   return cart.map(([productId, quantity]) => {
     const found = product(productId);
-    return new OrderLine({
-      productId,
-      name: names[productId] ?? found?.name ?? `Produkt ${productId}`,
-      quantity,
-      unitPriceMinor: found?.priceMinor ?? 0,
-    });
+    const name = names[productId] ?? found?.name ?? `Produkt ${productId}`;
+    return OrderLine.atPrice(productId, name, quantity, found?.priceMinor ?? 0);
   });
 }

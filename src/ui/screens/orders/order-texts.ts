@@ -1,6 +1,8 @@
-// The Czech texts about placed orders, with their counts.
-import { countText, itemsObject, orders } from '../../../models/czech';
-import type { ReorderCount } from '../../../state/shop-state';
+// The Czech texts about placed orders, with their counts and states.
+import { countText, itemsObject, momentText, orders } from '../../../models/czech';
+import type { Instant } from '../../../models/instant';
+import { isFinalStatus, type PlacedOrder } from '../../../models/order';
+import type { OrderReceipt, ReorderCount } from '../../../state/shop-state';
 
 /** The Profile row's subtitle: how many orders the device keeps. */
 export function ordersSubtitle(count: number): string {
@@ -8,14 +10,29 @@ export function ordersSubtitle(count: number): string {
   return `${countText(count, orders)} z tohoto zařízení`;
 }
 
-/** The strip over the shop's thank-you page. */
-export function orderReceivedText(number: number): string {
-  return `Objednávka č. ${number} je přijatá.`;
+/** The strip over the shop's thank-you page, as far as the shop has said. */
+export function orderReceivedText(number: number, receipt: OrderReceipt | null = null): string {
+  switch (receipt?.kind) {
+    case undefined:
+      return `Objednávka č. ${number}: ověřujeme ji u obchodu…`;
+    case 'pending':
+      return `Objednávka č. ${number} je odeslaná. Obchod ji zatím nepotvrdil, ověříme ji později.`;
+    case 'refused':
+      return `Obchod objednávku č. ${number} nezná. Košík jsme nechali, jak byl.`;
+    case 'known':
+      return `Objednávku č. ${number} už máte v Mých objednávkách.`;
+    default:
+      return `Objednávka č. ${number} je přijatá.`;
+  }
 }
 
-/** The shell's notice once the customer is back from the thank-you page. */
-export function thanksNotice(number: number): string {
-  return `Děkujeme! Objednávku č. ${number} jsme přijali.`;
+/**
+ * The shell's notice once the customer is back from the thank-you page; one sentence more when
+ * something of the cart did not go into the order (taken out on the shop's own page).
+ */
+export function thanksNotice(number: number, leftInCart = false): string {
+  const thanks = `Děkujeme! Objednávku č. ${number} jsme přijali.`;
+  return leftInCart ? `${thanks} Co v objednávce nebylo, zůstalo v košíku.` : thanks;
 }
 
 const unavailableNote = 'Některé položky už obchod nenabízí.';
@@ -32,3 +49,52 @@ export function reorderNotice({ items: added, unavailable }: ReorderCount, lines
       : `Do košíku jsme vrátili ${countText(added, itemsObject)}.`;
   return unavailable > 0 ? `${done} ${unavailableNote}` : done;
 }
+
+// The shop's states, in its customers' words.
+const statusTexts: Readonly<Record<string, string>> = {
+  pending: 'Čeká na platbu',
+  processing: 'Připravujeme',
+  'on-hold': 'Pozastaveno',
+  completed: 'Doručeno',
+  cancelled: 'Zrušeno',
+  refunded: 'Peníze vráceny',
+  failed: 'Nezdařilo se',
+};
+
+/** An order's state; null for an order the shop never told about. */
+export function statusText(order: PlacedOrder): string | null {
+  if (order.source === 'pending') return 'Čeká na potvrzení obchodu';
+  if (order.status === null) return null;
+  // A state the app does not know (a shop's own, a draft) says no more than this.
+  return statusTexts[order.status] ?? 'Vyřizuje se';
+}
+
+/** When the shop last told how the order stands, and whether that still holds. */
+export function checkedText(order: PlacedOrder, now: Instant): string | null {
+  if (order.source !== 'shop' || order.checkedAt === null) return null;
+  const when = momentText(order.checkedAt, now);
+  // Not followed any more before it settled (the shop stopped answering, the details were
+  // forgotten): what the shop said last.
+  const lastKnown = !order.followed && !isFinalStatus(order.status);
+  return lastKnown ? `Poslední známý stav · ověřeno ${when}` : `Ověřeno ${when}`;
+}
+
+/** The rows of an order's totals as the shop charged them (fees and discount when there are any). */
+export const totalLabels = {
+  items: 'Zboží',
+  delivery: 'Doprava',
+  fees: 'Poplatky',
+  discount: 'Sleva',
+  total: 'Celkem',
+} as const;
+
+/** Under the list of orders. */
+export const ordersNote =
+  'Ukládáme posledních 20 objednávek z tohoto zařízení. Částky jsou, jak je účtoval obchod; u nepotvrzených objednávek podle košíku v době objednání.';
+
+/** After pulling the list down, when the shop could not be asked. */
+export const followFailedNotice =
+  'Stav objednávek se nepodařilo ověřit. Zkontrolujte připojení a zkuste to znovu.';
+
+/** The thin bar while the shop is asked how the orders stand, for screen readers. */
+export const followingLabel = 'Ověřujeme stav objednávek';

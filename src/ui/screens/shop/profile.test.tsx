@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import {
@@ -10,7 +10,7 @@ import {
   smallCatalog,
   tab,
 } from '../../../../jest/kits/shell';
-import { makeState } from '../../../../jest/kits/shop';
+import { makeState, ScriptedOrderRequests, shopAnswer } from '../../../../jest/kits/shop';
 import { Instant } from '../../../models/instant';
 import { OrderLine, PlacedOrder } from '../../../models/order';
 import { money } from '../../../models/text';
@@ -20,7 +20,7 @@ const placedOrder = (number: number) =>
   new PlacedOrder({
     number,
     placedAt: Instant.parse('2026-03-05T12:00:00.000Z'),
-    lines: [new OrderLine({ productId: 1001, name: 'Pilsner', quantity: 2, unitPriceMinor: 4900 })],
+    lines: [OrderLine.atPrice(1001, 'Pilsner', 2, 4900)],
   });
 
 jest.useFakeTimers();
@@ -49,10 +49,12 @@ describe('Profile', () => {
       'Nákup, doprava a reklamace',
       'Přihlášení a objednávky na kalivo.cz',
       'Zatím žádné objednávky z tohoto zařízení',
-      'Údaje o košíku, adresa, oblíbené produkty a objednávky se ukládají v tomto zařízení.',
+      'Košík, adresa, oblíbené produkty, objednávky a údaje pro pokladnu (jméno, telefon, e-mail a adresa z poslední objednávky) se ukládají jen v tomto zařízení.',
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    // Without an order the shop confirmed there are no details to show.
+    expect(screen.queryByText('Údaje pro pokladnu')).toBeNull();
   });
 
   it('counts saved favourites, also of products the catalogue no longer has, and the cart', () => {
@@ -103,9 +105,48 @@ describe('Profile', () => {
     expect(screen.getByText('Stránka objednávek')).toBeTruthy();
   });
 
-  it('counts an order as soon as it is placed', () => {
-    const { state } = openProfile({ cart: { '1001': 2 } });
-    change(() => state.orderPlaced(placedOrder(6100)));
+  it('counts an order and shows the details as soon as the shop confirms it', async () => {
+    const requests = new ScriptedOrderRequests();
+    requests.answers.set(6100, shopAnswer(6100, [[1001, 'Pilsner', 2, 9800]]));
+    const made = makeState(smallCatalog(), { cart: { '1001': 2 } }, { orderRequests: requests });
+    renderShell(made.state);
+    fireEvent.press(tab('Profil'));
+    await act(() => made.state.receiveOrder({ number: 6100, key: 'wc_order_k' }, []));
+    expect(button(/^Moje objednávky/).props.accessibilityLabel).toBe(
+      'Moje objednávky, 1 objednávka z tohoto zařízení',
+    );
+    expect(button(/^Údaje pro pokladnu/).props.accessibilityLabel).toBe(
+      'Údaje pro pokladnu, Jana Nováková · j•••@example.cz',
+    );
+  });
+
+  it('says what forgetting the details does before it does it, then forgets them and the following', async () => {
+    const requests = new ScriptedOrderRequests();
+    requests.answers.set(6100, shopAnswer(6100, [[1001, 'Pilsner', 2, 9800]]));
+    const made = makeState(smallCatalog(), {}, { orderRequests: requests });
+    await made.state.receiveOrder({ number: 6100, key: 'wc_order_k' }, []);
+    renderShell(made.state);
+    fireEvent.press(tab('Profil'));
+
+    fireEvent.press(button(/^Údaje pro pokladnu/));
+    const asked = await screen.findByText(/přestaneme sledovat i stav vašich objednávek/);
+    // The details as the shop has them, the e-mail never whole.
+    expect(asked.props.children).toBe(
+      'Jana Nováková\n777 123 456\nj•••@example.cz\nDlouhá 5\n110 00 Praha\n\n' +
+        'Vyplníme je za vás do formuláře obchodu. Když je zapomeneme, přestaneme sledovat i stav vašich objednávek.',
+    );
+    expect(screen.queryByText(/jana@example\.cz/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Ponechat' }));
+    await waitFor(() => expect(screen.queryByText(/přestaneme sledovat/)).toBeNull());
+    expect(made.state.customer).not.toBeNull();
+
+    fireEvent.press(button(/^Údaje pro pokladnu/));
+    fireEvent.press(await screen.findByRole('button', { name: 'Zapomenout údaje' }));
+    expect(await screen.findByText('Údaje pro pokladnu jsme zapomněli.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Údaje pro pokladnu/ })).toBeNull();
+    expect(made.state.customer).toBeNull();
+    expect(made.state.orders[0].access).toBeNull();
+    // The orders stay.
     expect(button(/^Moje objednávky/).props.accessibilityLabel).toBe(
       'Moje objednávky, 1 objednávka z tohoto zařízení',
     );

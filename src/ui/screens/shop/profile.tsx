@@ -2,9 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShellActions } from './shell-actions';
 import { hotlineInternational, hotlineLink, settings, shopUrl } from '../../../config';
+import { maskedEmail, type CustomerDetails } from '../../../models/customer';
 import { countText, items, savedItems } from '../../../models/czech';
 import { money } from '../../../models/text';
 import type { ShopState } from '../../../state/shop-state';
+import { confirm } from '../../overlays/confirm-dialog';
 import { Icon, type IconName } from '../../theme/icons';
 import { divider, font, palette, textStyles } from '../../theme/theme';
 import { openLink } from '../../widgets/open-link';
@@ -15,9 +17,49 @@ export interface ProfileViewProps {
   actions: ShellActions;
 }
 
+/** The texts of the customer's details and of forgetting them. */
+const details = {
+  title: 'Údaje pro pokladnu',
+  explained:
+    'Vyplníme je za vás do formuláře obchodu. Když je zapomeneme, přestaneme sledovat i stav vašich objednávek.',
+  keep: 'Ponechat',
+  forget: 'Zapomenout údaje',
+  forgotten: 'Údaje pro pokladnu jsme zapomněli.',
+};
+
+/** The row's subtitle: the name and the e-mail, never the e-mail whole. */
+function detailsSubtitle(customer: CustomerDetails): string {
+  return [customer.name, maskedEmail(customer.email)].filter((part) => part !== '').join(' · ');
+}
+
+/** The details as the dialog lists them, the e-mail masked, then what forgetting does. */
+function detailsMessage(customer: CustomerDetails): string {
+  const place = [customer.postcode, customer.city].filter((part) => part !== '').join(' ');
+  const lines = [
+    customer.name,
+    customer.phone,
+    maskedEmail(customer.email),
+    customer.street,
+    place,
+  ];
+  return `${lines.filter((line) => line !== '').join('\n')}\n\n${details.explained}`;
+}
+
 /** What the device keeps, the hotline and the shop's own pages: there are no accounts. */
 export function ProfileView({ shop, actions }: ProfileViewProps) {
   const link = (url: string) => () => void openLink(actions.context, url);
+  const customer = shop.customer;
+  const askForget = async (known: CustomerDetails) => {
+    const forget = await confirm(actions.context, {
+      title: details.title,
+      message: detailsMessage(known),
+      cancel: details.keep,
+      confirm: details.forget,
+    });
+    if (!forget) return;
+    shop.forgetCustomer();
+    actions.context.notice(details.forgotten);
+  };
   return (
     <View style={styles.page}>
       <Text style={textStyles.headlineMedium} accessibilityRole="header">
@@ -57,6 +99,14 @@ export function ProfileView({ shop, actions }: ProfileViewProps) {
         subtitle={ordersSubtitle(shop.orders.length)}
         onPress={actions.orders}
       />
+      {customer ? (
+        <ProfileRow
+          icon="personOutline"
+          title={details.title}
+          subtitle={detailsSubtitle(customer)}
+          onPress={() => void askForget(customer)}
+        />
+      ) : null}
       <View style={styles.divider} />
       <ProfileRow
         icon="phone"
@@ -83,7 +133,8 @@ export function ProfileView({ shop, actions }: ProfileViewProps) {
         onPress={link(shopUrl('/muj-ucet/'))}
       />
       <Text style={[textStyles.bodySmall, styles.storage]}>
-        Údaje o košíku, adresa, oblíbené produkty a objednávky se ukládají v tomto zařízení.
+        Košík, adresa, oblíbené produkty, objednávky a údaje pro pokladnu (jméno, telefon, e-mail a
+        adresa z poslední objednávky) se ukládají jen v tomto zařízení.
       </Text>
     </View>
   );
