@@ -24,6 +24,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: babelTransform,
       transformIgnorePatterns: nodeIgnore,
+      setupFilesAfterEnv: ['<rootDir>/jest/node-setup.ts'],
       testMatch: [
         '<rootDir>/src/{models,data,state}/**/*.test.ts',
         '<rootDir>/src/config.test.ts',
@@ -70,7 +71,7 @@ module.exports = {
       // This run's port and the web build for it, once before the suites.
       globalSetup: '<rootDir>/jest/browser-global-setup.js',
       globalTeardown: '<rootDir>/jest/browser-global-teardown.js',
-      setupFilesAfterEnv: ['<rootDir>/jest/browser-setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/node-setup.ts'],
     },
   ],
 };

@@ -11,7 +11,6 @@ import { webPlan } from './build-web';
 import { portIsFree, systemFreePort } from './test-port';
 
 const root = path.resolve(__dirname, '..');
-jest.setTimeout(60000);
 
 /** A web build folder that the demo takes as current: an index page and the matching stamp. */
 function seededBuild(port: number): string {

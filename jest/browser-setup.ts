@@ -1,2 +1,0 @@
-// Browser tests start Chromium and servers: give them time.
-jest.setTimeout(120000);
