@@ -16,23 +16,36 @@ const FORMAT = 1;
  */
 export function readOrders(store: KeyValueStore): PlacedOrder[] {
   try {
-    const text = store.getString(ORDERS_KEY);
-    if (text === null) return [];
-    const json = readJson(text);
-    if (!isJsonObject(json) || json.version !== FORMAT || !Array.isArray(json.orders)) return [];
-    const orders: PlacedOrder[] = [];
-    for (const item of json.orders) {
-      if (orders.length === KEPT_ORDERS) break;
-      try {
-        orders.push(PlacedOrder.fromJson(item));
-      } catch {
-        // left out, as above
-      }
-    }
-    return orders;
+    return readOrdersText(store.getString(ORDERS_KEY)).orders;
   } catch {
     return [];
   }
+}
+
+/** The orders of a stored text, and whether all of it was read (no text reads completely). */
+export function readOrdersText(text: string | null): { orders: PlacedOrder[]; complete: boolean } {
+  if (text === null) return { orders: [], complete: true };
+  let json;
+  try {
+    json = readJson(text);
+  } catch {
+    return { orders: [], complete: false };
+  }
+  if (!isJsonObject(json) || json.version !== FORMAT || !Array.isArray(json.orders)) {
+    return { orders: [], complete: false };
+  }
+  const orders: PlacedOrder[] = [];
+  let complete = json.orders.length <= KEPT_ORDERS;
+  for (const item of json.orders) {
+    if (orders.length === KEPT_ORDERS) break;
+    try {
+      orders.push(PlacedOrder.fromJson(item));
+    } catch {
+      // left out, as above
+      complete = false;
+    }
+  }
+  return { orders, complete };
 }
 
 /** The text stored under `orders_v1`. */

@@ -125,12 +125,16 @@ describe('stored orders that cannot be read', () => {
     expect(state.address).toBe('Dlouhá 7');
   });
 
-  it('are replaced by the next order placed', async () => {
+  it.each([
+    ['garbage', 'garbage'],
+    ['an order out of its format', '{"version":1,"orders":[{"number":"7"}]}'],
+  ])('holding %s are replaced by the next order placed, the text kept aside', async (_, text) => {
     const { state, store } = makeState(shop);
-    store.values.set(ORDERS_KEY, 'garbage');
+    store.values.set(ORDERS_KEY, text);
     state.orderPlaced(order(8, [[10, 1]]));
     await settle();
     expect(readOrders(store).map((o) => o.number)).toEqual([8]);
+    expect(store.values.get('orders_v1_unreadable')).toBe(text);
   });
 });
 

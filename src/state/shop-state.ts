@@ -1,9 +1,9 @@
 import { catalogIndex, type SortKey } from './catalog-index';
 import type { KeyValueStore } from './key-value-store';
 import { reorderedCart, withoutOrderedLines, type ReorderCount } from './order-cart';
-import { ORDERS_KEY, ordersText, readOrders, withOrder } from './order-history';
+import { ORDERS_KEY, ordersText, readOrdersText, withOrder } from './order-history';
 import { isValidLine, nextQuantity, quantityRules } from './quantity-rules';
-import { readSavedState, savedStateText, SHOP_KEY } from './saved-state';
+import { readSavedState, savedStateText, SHOP_KEY, type SavedState } from './saved-state';
 import { CatalogRepository, type AssetReader, type HttpClient } from '../data/catalog-repository';
 import { Catalog, type Product } from '../models/catalog';
 import { writeJson } from '../models/json';
@@ -17,6 +17,9 @@ export type { ReorderCount } from './order-cart';
 
 /** Key of the catalogue of the last successful import. */
 const CATALOG_KEY = 'catalog_v1';
+
+/** Where a stored text that does not read is kept before its key is written again. */
+export const unreadableKey = (key: string): string => `${key}_unreadable`;
 
 /** The status notices that the shell shows under its header. */
 export const notices = {
@@ -69,6 +72,11 @@ export class ShopState {
   private _notice: string | null = null;
   private _disposed = false;
   private saveChain: Promise<void> = Promise.resolve();
+  // Per key, the text last known to be stored (read, taken in or written) and the texts of the
+  // writes still on their way: a stored text that is neither was written by someone else.
+  private readonly _stored = new Map<string, string | null>();
+  private readonly _queued = new Map<string, string[]>();
+  private readonly _unwatch: (() => void) | null;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
 
@@ -98,6 +106,9 @@ export class ShopState {
     this.preferences = preferences;
     this.repository = repository;
     this._restore();
+    // The web build's storage is shared by the origin's tabs: another tab's write is taken in
+    // as it lands, and checked for again before every change (the event may still be on its way).
+    this._unwatch = preferences.watch?.((key) => this._storedChanged(key)) ?? null;
   }
 
   get catalog(): Catalog {
@@ -164,6 +175,7 @@ export class ShopState {
 
   /** One step more of the product (its minimum for a new line); false when the rules refuse it. */
   add(product: Product): boolean {
+    this._catchUp();
     const next = this._nextQuantity(product);
     if (next === null) return false;
     const cart = new Map(this._cart);
@@ -175,6 +187,7 @@ export class ShopState {
 
   /** One step less; a line that would fall below the minimum goes. Saves even when nothing changed. */
   remove(product: Product): void {
+    this._catchUp();
     const { min, step } = quantityRules(product);
     const next = this.quantity(product.id) - step;
     const cart = new Map(this._cart);
@@ -185,6 +198,7 @@ export class ShopState {
   }
 
   removeLine(id: number): void {
+    this._catchUp();
     const cart = new Map(this._cart);
     cart.delete(id);
     this._cart = cart;
@@ -194,12 +208,14 @@ export class ShopState {
 
   /** Empties the cart, lines held aside for the next refresh included. */
   clearCart(): void {
+    this._catchUp();
     this._cart = new Map();
     this._held = new Map();
     this._changed();
   }
 
   toggleFavorite(id: number): void {
+    this._catchUp();
     const favorites = new Set(this._favorites);
     if (!favorites.delete(id)) favorites.add(id);
     this._favorites = favorites;
@@ -208,11 +224,13 @@ export class ShopState {
 
   /** Saves the address trimmed; white space alone clears it. */
   saveAddress(text: string): void {
+    this._catchUp();
     this._address = text.trim();
     this._changed();
   }
 
   confirmAge(value: boolean): void {
+    this._catchUp();
     this._ageConfirmed = value;
     this._changed();
   }
@@ -252,7 +270,7 @@ export class ShopState {
 
   /** The orders placed from this device, newest first (the last 20). */
   get orders(): readonly PlacedOrder[] {
-    this._orders ??= readOrders(this.preferences);
+    this._orders ??= this._readOrders();
     return this._orders;
   }
 
@@ -261,6 +279,7 @@ export class ShopState {
    * was given. A line changed since then was not ordered as it stands, and stays.
    */
   orderPlaced(order: PlacedOrder): void {
+    this._catchUp();
     this._orders = withOrder(this.orders, order);
     this._cart = withoutOrderedLines(this._cart, order.lines);
     this._changed();
@@ -272,6 +291,7 @@ export class ShopState {
    * the catalogue no longer has or cannot sell are left out. Changes nothing when nothing fits.
    */
   reorder(order: PlacedOrder): ReorderCount {
+    this._catchUp();
     const { cart, items, unavailable } = reorderedCart(this._cart, order.lines, (id) =>
       this.product(id),
     );
@@ -291,6 +311,7 @@ export class ShopState {
    */
   async refresh(): Promise<boolean> {
     if (this._refreshing || this._disposed) return false;
+    this._catchUp();
     this._refreshing = true;
     this._notice = null;
     this._notify();
@@ -403,6 +424,7 @@ export class ShopState {
   /** Ends the state's life: closes the shop client and drops the listeners. */
   dispose(): void {
     this._disposed = true;
+    this._unwatch?.();
     this.repository.dispose();
     this._listeners.clear();
   }
@@ -428,16 +450,105 @@ export class ShopState {
   }
 
   /** Queues a write behind the ones before it; a failed one becomes the status notice. */
-  private _queueWrite(key: string, text: string): void {
+  private _queueWrite(key: string, text: string, { quiet = false } = {}): void {
+    const queued = this._queued.get(key) ?? [];
+    queued.push(text);
+    this._queued.set(key, queued);
     const write = this.saveChain.then(async () => {
-      const stored = await this.preferences.setString(key, text);
+      let stored = false;
+      try {
+        stored = await this.preferences.setString(key, text);
+      } finally {
+        const index = queued.indexOf(text);
+        if (index >= 0) queued.splice(index, 1);
+        if (stored) this._stored.set(key, text);
+      }
       if (!stored) throw new Error('Storage unavailable');
     });
     this.saveChain = write.catch(() => {
-      if (this._disposed) return;
+      if (this._disposed || quiet) return;
       this._notice = notices.saveFailed;
       this._notify();
     });
+  }
+
+  /**
+   * Keeps a stored text that does not read beside its key before the key is written again: the
+   * app goes on with what it could read, and the text is there for whoever looks into it.
+   */
+  private _keepUnreadable(key: string, text: string): void {
+    this._queueWrite(unreadableKey(key), text, { quiet: true });
+  }
+
+  private _read(key: string): string | null {
+    try {
+      return this.preferences.getString(key);
+    } catch {
+      return null; // a store that cannot be read is a first start, never a crash
+    }
+  }
+
+  /** True when the stored text is this state's own: the one it knows, or one on its way. */
+  private _isOwn(key: string, text: string | null): boolean {
+    if (this._stored.has(key) && this._stored.get(key) === text) return true;
+    return text !== null && (this._queued.get(key) ?? []).includes(text);
+  }
+
+  /** Another writer changed a key (null: all of them). */
+  private _storedChanged(key: string | null): void {
+    if (this._disposed) return;
+    if (key === null || key === SHOP_KEY || key === ORDERS_KEY) this._catchUp();
+  }
+
+  /**
+   * Takes in what another writer stored since this state last looked, so that its next write
+   * builds on it instead of writing a stale copy over it. Only a shared store has other writers.
+   */
+  private _catchUp(): void {
+    if (this._disposed || !this.preferences.watch) return;
+    let changed = this._takeInSaved();
+    if (this._takeInOrders()) changed = true;
+    if (changed) this._notify();
+  }
+
+  private _takeInSaved(): boolean {
+    const text = this._read(SHOP_KEY);
+    if (this._isOwn(SHOP_KEY, text)) return false;
+    this._stored.set(SHOP_KEY, text);
+    const saved = text === null ? null : readSavedState(text);
+    if (saved === null || !saved.complete) {
+      // Cleared, or overwritten with what does not read (a page of the shop shares the web
+      // build's storage): this state's own is put back, the text kept beside it.
+      if (text !== null) this._keepUnreadable(SHOP_KEY, text);
+      this._queueWrite(SHOP_KEY, this._savedStateText());
+      return false;
+    }
+    this._apply(saved);
+    return true;
+  }
+
+  private _takeInOrders(): boolean {
+    // Orders not read yet are read as they are when first asked for.
+    if (this._orders === null) return false;
+    const text = this._read(ORDERS_KEY);
+    if (this._isOwn(ORDERS_KEY, text)) return false;
+    this._stored.set(ORDERS_KEY, text);
+    const { orders, complete } = readOrdersText(text);
+    if (text === null || !complete) {
+      if (text !== null) this._keepUnreadable(ORDERS_KEY, text);
+      this._queueWrite(ORDERS_KEY, ordersText(this._orders));
+      return false;
+    }
+    this._orders = orders;
+    return true;
+  }
+
+  private _readOrders(): PlacedOrder[] {
+    const text = this._read(ORDERS_KEY);
+    this._stored.set(ORDERS_KEY, text);
+    const { orders, complete } = readOrdersText(text);
+    if (text !== null && !complete) this._keepUnreadable(ORDERS_KEY, text);
+    return orders;
   }
 
   private _savedStateText(): string {
@@ -453,19 +564,24 @@ export class ShopState {
 
   /** Takes over the saved state; lines of products the catalogue does not know are held aside. */
   private _restore(): void {
-    let text: string | null;
-    try {
-      text = this.preferences.getString(SHOP_KEY);
-    } catch {
-      text = null; // a store that cannot be read is a first start, never a crash
-    }
+    const text = this._read(SHOP_KEY);
+    this._stored.set(SHOP_KEY, text);
     const saved = readSavedState(text);
+    if (text !== null && !saved.complete) this._keepUnreadable(SHOP_KEY, text);
+    this._apply(saved);
+  }
+
+  private _apply(saved: SavedState): void {
     this._address = saved.address;
     this._ageConfirmed = saved.ageConfirmed;
     this._favorites = saved.favorites;
+    const cart = new Map<number, number>();
+    const held = new Map<number, number>();
     for (const [id, quantity] of saved.lines) {
-      (this.product(id) === undefined ? this._held : this._cart).set(id, quantity);
+      (this.product(id) === undefined ? held : cart).set(id, quantity);
     }
+    this._cart = cart;
+    this._held = held;
   }
 }
 
