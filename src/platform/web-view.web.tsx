@@ -39,11 +39,11 @@ type SealedRuntime = (
   entryName: string,
 ) => void;
 
-// The sealed closure in the app's own document, made from the same text as Android's: compiled
-// once, when this module loads, before any page of the shop has been shown.
-
+// The sealed closure, made from the same text as Android's, in the app's own document: each one
+// takes the app window's functions as its script starts. The shop's pages never run in this
+// document's realm, but they can reach it (see the README): one that did before could have
+// replaced them, which the browser cannot prevent.
 const runtime = new Function(`return ${sealedRuntime};`)() as SealedRuntime;
-
 const compile = (text: string) => new Function('window', text) as (holder: object) => void;
 
 /**
