@@ -4,6 +4,7 @@ import {
   blockedPermissions,
   productLinkFilters,
   versionCode,
+  withRelativeHermesInput,
   withShopTraffic,
 } from './app-config/android';
 import { version } from './package.json';
@@ -67,4 +68,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withShopTraffic(shopHost)(config);
+export default withRelativeHermesInput(withShopTraffic(shopHost)(config));

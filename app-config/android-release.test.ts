@@ -103,6 +103,20 @@ describe('the Android release', () => {
     expect(gradle).toMatch(new RegExp(`^\\s*versionName "${version.replace(/\./g, '\\.')}"$`, 'm'));
   });
 
+  it("compiles the bytecode with the project's hermesc, which names no build folder", () => {
+    const gradle = release.read('app/build.gradle');
+    const commands = gradle.match(/^\s*hermesCommand\s*=.*$/gm) ?? [];
+    expect(commands.map((line) => line.trim())).toEqual([
+      'hermesCommand = "${projectRoot}/scripts/hermesc/build/bin/hermesc"',
+    ]);
+    // Gradle runs it as a program: it must be one in the repository, not only on this disk.
+    const mode = spawnSync('git', ['ls-files', '-s', 'scripts/hermesc/build/bin/hermesc'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    expect(mode.stdout).toMatch(/^100755 /);
+  });
+
   it('asks only for the permissions the app uses, libraries included', async () => {
     const app = permissionsOf(await release.manifest());
     const merged = new Set(app.asked);

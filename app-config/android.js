@@ -4,7 +4,11 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const {
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+} = require('expo/config-plugins');
 
 const { isLoopbackHost, productPathPrefix } = require('../src/config-shared');
 
@@ -100,4 +104,34 @@ function withShopTraffic(shopHost) {
   };
 }
 
-module.exports = { versionCode, blockedPermissions, productLinkFilters, withShopTraffic };
+// The release build's Hermes compiler: React Native's own, run by scripts/hermesc/build/bin/hermesc
+// with the bundle named by its file name alone, so that the bytecode names no folder of the
+// build machine. `projectRoot` is the app's folder in the generated build.gradle.
+const hermesCommandLine = 'hermesCommand = "${projectRoot}/scripts/hermesc/build/bin/hermesc"';
+
+/**
+ * Points the `react { hermesCommand }` of the app's build.gradle at the project's wrapper of
+ * hermesc; fails when the template no longer sets one, so the change is not silently lost.
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
+function withRelativeHermesInput(config) {
+  return withAppBuildGradle(config, (mod) => {
+    const pattern = /^([ \t]*)hermesCommand[ \t]*=.*$/m;
+    if (!pattern.test(mod.modResults.contents)) {
+      throw new Error('app/build.gradle sets no hermesCommand to replace');
+    }
+    mod.modResults.contents = mod.modResults.contents.replace(
+      pattern,
+      (_, indent) => `${indent}${hermesCommandLine}`,
+    );
+    return mod;
+  });
+}
+
+module.exports = {
+  versionCode,
+  blockedPermissions,
+  productLinkFilters,
+  withRelativeHermesInput,
+  withShopTraffic,
+};

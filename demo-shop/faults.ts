@@ -25,6 +25,10 @@ export interface DemoShopFaults {
   currency?: string;
   /** Only these products get `currency` (default: all of them). */
   currencyProductIds?: number[];
+  /** Members of these products' `prices` sent as given (a price of more crowns than a number holds, a minor unit of -300). */
+  prices?: { productIds: number[]; fields: Record<string, string | number> };
+  /** Every page of the listing holds the products of page 1, under the true page count. */
+  repeatFirstPage?: boolean;
   /** Declare this charset in Content-Type while still sending UTF-8 (for example 'iso-8859-1'). */
   charset?: string;
   /** Only listing requests for these page numbers are affected (default: every request in scope). */
@@ -47,6 +51,8 @@ const knownFaults = new Set<string>([
   'totalPages',
   'currency',
   'currencyProductIds',
+  'prices',
+  'repeatFirstPage',
   'charset',
   'pages',
   'scope',
@@ -72,7 +78,7 @@ export function checkFaults(value: unknown): DemoShopFaults {
   ) {
     throw bad('status');
   }
-  for (const name of ['brokenBody', 'noLink', 'oversizedInteger'] as const) {
+  for (const name of ['brokenBody', 'noLink', 'oversizedInteger', 'repeatFirstPage'] as const) {
     if (faults[name] !== undefined && typeof faults[name] !== 'boolean') throw bad(name);
   }
   if (
@@ -90,6 +96,22 @@ export function checkFaults(value: unknown): DemoShopFaults {
     const list = faults[name];
     if (list !== undefined && (!Array.isArray(list) || !list.every((id) => Number.isInteger(id)))) {
       throw bad(name);
+    }
+  }
+  if (faults.prices !== undefined) {
+    const prices = faults.prices as Params;
+    const ids = prices?.productIds;
+    const fields = prices?.fields;
+    if (
+      typeof prices !== 'object' ||
+      prices === null ||
+      !Array.isArray(ids) ||
+      !ids.every((id) => Number.isInteger(id)) ||
+      typeof fields !== 'object' ||
+      fields === null ||
+      !Object.values(fields).every((item) => ['string', 'number'].includes(typeof item))
+    ) {
+      throw bad('prices');
     }
   }
   if (

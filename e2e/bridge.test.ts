@@ -1,6 +1,9 @@
 // The checkout bridge in real Chromium, on the demo shop's cart page, run the way the checkout
-// screen runs it: the text the screen builds (a first "started" message, the asset's text, then
-// the call with the continuation that posts the outcome on the KalivoSync channel).
+// screen runs it on Android: the sealed closure injected before the page's content loads (with
+// a stand-in of react-native-webview's `ReactNativeWebView` to post through), then the text the
+// screen builds (a first "started" message, the asset's text, then the call with the
+// continuation that posts the outcome on the KalivoSync channel), handed to the closure. A
+// second part runs it under shop pages whose own scripts attack it.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -11,7 +14,9 @@ import { createDemoShop, type DemoShop } from '../demo-shop/server';
 import { fixtureIds as ids, fixtureShop } from '../demo-shop/test/fixtures';
 import { hangBoundMs } from '../jest/hang-bound';
 import { launchChromium } from './support/chromium';
+import { forgeries, hostile, hostilePages } from '../jest/kits/hostile-pages';
 import { checkoutCustomer, CustomerDetails, type CheckoutCustomer } from '../src/models/customer';
+import { documentStartScript, openEnvelope, sealedCall } from '../src/platform/sealed-script';
 import { bridgeScript } from '../src/ui/screens/checkout/checkout-session';
 
 const bridge = fs.readFileSync(path.join(__dirname, '..', 'assets', 'checkout_bridge.js'), 'utf8');
@@ -27,6 +32,9 @@ interface Outcome {
 }
 
 const transferId = 'e2e-transfer';
+// The view's token and key, which only the closure and the app know.
+const token = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
+const key = '0f9e8d7c6b5a49382716f5e4d3c2b1a0';
 
 /** The text the checkout screen runs in the page for a cart (and the customer's details). */
 function checkoutScript(
@@ -60,25 +68,49 @@ afterAll(async () => {
   await shop?.close();
 });
 
-beforeEach(async () => {
-  shop.reset();
+/** Every text that reached `ReactNativeWebView.postMessage`, as the library hands it on. */
+let posted: string[] = [];
+
+/**
+ * The shop's cart page in a fresh tab, with the closure injected before its content and then
+ * `pageScripts`, which run before any script of the page's own.
+ */
+async function openCartPage(pageScripts: string[] = []) {
   messages = [];
+  posted = [];
   waiting = null;
-  context = await browser.newContext();
-  context.setDefaultTimeout(hangBoundMs);
   page = await context.newPage();
-  await page.exposeFunction('kalivoSyncPost', (message: string) => {
-    messages.push(message);
-    waiting?.(message);
+  // The library's channel is native, as on Android: a binding of the browser's, which runs no
+  // script of the page (Playwright's own exposed functions serialise with the page's JSON).
+  const cdp = await context.newCDPSession(page);
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name !== 'kalivoNativePost') return;
+    posted.push(payload);
+    // The view delivers only what the closure posted, with its token.
+    const message = openEnvelope(payload, token);
+    if (message === null || message.name !== 'KalivoSync') return;
+    messages.push(message.text);
+    waiting?.(message.text);
   });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: 'kalivoNativePost' });
   await page.addInitScript(() => {
     const page = globalThis as unknown as {
-      KalivoSync: { postMessage(message: string): void };
-      kalivoSyncPost(message: string): void;
+      ReactNativeWebView: { postMessage(message: string): void };
+      kalivoNativePost(message: string): void;
     };
-    page.KalivoSync = { postMessage: (message) => page.kalivoSyncPost(message) };
+    page.ReactNativeWebView = { postMessage: page.kalivoNativePost };
   });
+  await page.addInitScript({ content: documentStartScript(token, key) });
+  for (const content of pageScripts) await page.addInitScript({ content });
   await page.goto(shop.url('/kosik/'));
+}
+
+beforeEach(async () => {
+  shop.reset();
+  context = await browser.newContext();
+  context.setDefaultTimeout(hangBoundMs);
+  await openCartPage();
 });
 
 afterEach(async () => {
@@ -99,11 +131,23 @@ async function transfer(
       if ('ok' in JSON.parse(message)) resolve(message);
     };
   });
-  await page.addScriptTag({ content: checkoutScript(cart, names, customer) });
+  await injectJavaScript(sealedCall(checkoutScript(cart, names, customer), ['KalivoSync'], key));
   const { transfer: id, ...rest } = JSON.parse(await outcome) as Outcome & { transfer: string };
   expect(id).toBe(transferId);
   expect(JSON.parse(messages[0])).toEqual({ started: true, transfer: transferId });
   return rest;
+}
+
+/**
+ * Runs a text in the page's main world the way Android's web view injects one
+ * (evaluateJavascript): by the browser itself, not through any function of the page (as
+ * Playwright's own evaluate, which the page could wrap, would).
+ */
+async function injectJavaScript(text: string) {
+  const cdp = await context.newCDPSession(page);
+  const { exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: text });
+  await cdp.detach();
+  if (exceptionDetails) throw new Error(exceptionDetails.text);
 }
 
 /** The lines the shop's cart page shows after a reload. */
@@ -343,6 +387,44 @@ describe('the bridge and the customer’s details', () => {
       '/wp-json/wc/store/v1/cart/update-customer',
     );
   });
+});
+
+describe('the bridge under a shop page that attacks it', () => {
+  test.each(hostilePages)(
+    'wrapping %s: nothing the page does answers for it while its requests hang',
+    async (name, wrap, ownUse) => {
+      await openCartPage([forgeries, hostile(name, wrap)]);
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/wp-json/wc/store/v1/cart**', async (route) => {
+        await released;
+        await route.continue().catch(() => undefined);
+      });
+      const cart = [
+        { id: ids.pilsner, quantity: 2 },
+        { id: ids.kozel, quantity: 6 },
+      ];
+      const outcome = transfer(cart);
+      await page.waitForFunction(() => (window as { __found?: unknown[] }).__found !== undefined);
+      // The page's own use passes through its trap, and it answers with all it has.
+      await page.evaluate(ownUse);
+      await page.evaluate('window.__forge(window.__found)');
+      await page.waitForTimeout(300);
+      expect(messages.map((text) => JSON.parse(text))).toEqual([
+        { started: true, transfer: transferId },
+      ]);
+      const found: string[] = await page.evaluate('window.__found.map(String)');
+      expect(found.length).toBeGreaterThan(0);
+      expect(found.filter((text) => text.includes(transferId) || text.includes(key))).toEqual([]);
+      // What the page posted itself reached the library, and was dropped there.
+      expect(posted.length).toBeGreaterThan(messages.length);
+
+      release();
+      expect(await outcome).toEqual({ ok: true });
+      expect(messages).toHaveLength(2);
+      expect(await cartPageLines()).toEqual(cart.map((line) => [line.id, line.quantity]));
+    },
+  );
 });
 
 describe('the bridge script', () => {

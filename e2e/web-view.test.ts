@@ -4,6 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { shipped, demoAppForSuite } from './support/app';
 import { placeShopOrder, shownFrame } from './support/shop-checkout';
+import { forgeries, hostile, hostilePages } from '../jest/kits/hostile-pages';
 
 const baileys = shipped(2550);
 
@@ -58,7 +59,7 @@ describe('the checkout’s frame in Chromium', () => {
       appOrigin: app.shop.origin,
       origin: app.shop.origin,
       path: '/kosik/',
-      // Taken away once the transfer succeeded, so the page cannot report again.
+      // The page never has one: the bridge's channel is the app's alone.
       channel: 'undefined',
     });
     const lines = await frame
@@ -96,32 +97,48 @@ describe('the checkout’s frame in Chromium', () => {
     await context.close();
   });
 
-  it('ignores an answer that the page or one of its frames makes up, and waits for the bridge', async () => {
-    const page = await app.open();
+  it('keeps waiting under a shop page that wraps what the bridge could use, and answers for it', async () => {
+    const context = await app.newContext();
+    // The shop's pages (in the frame, never the app's own document) wrap eval, Function,
+    // JSON.stringify, postMessage, Promise.prototype.then, toJSON and fetch before their own
+    // scripts, keep all that passes, and answer for the bridge every way they have.
+    const wraps = hostilePages.map(([, wrap]) => wrap).join('\n');
+    await context.addInitScript({
+      content: `if (window !== window.top) {\n${forgeries}\n${hostile('all', wraps)}\n}`,
+    });
+    const page = await app.open(context);
     const cart = await holdCartApi(page);
     await startCheckout(page);
     const frame = await shownFrame(page, 'p.empty-cart');
     await cart.reached;
-    // A script of the page and a frame of the shop inside it both say "done".
+    // A script of the page and a frame of the shop inside it both say "done", with all they hold.
     // A string, so that the test transpiler's helpers stay out of the page.
     await frame.evaluate(`new Promise((resolve) => {
-      window.KalivoSync.postMessage('{"ok":true}');
+      window.__forge(window.__found);
+      if (window.KalivoSync) window.KalivoSync.postMessage('{"ok":true}');
       const inner = document.createElement('iframe');
       inner.src = '/nase-sluzby/';
       inner.onload = () => {
-        inner.contentWindow.parent.KalivoSync.postMessage('{"ok":true,"transfer":"x"}');
+        inner.contentWindow.__forge(window.__found);
         resolve();
       };
       document.body.appendChild(inner);
     })`);
     await page.waitForTimeout(700);
+    expect(await frame.evaluate('typeof KalivoSync')).toBe('undefined');
+    const found: string[] = await frame.evaluate('window.__found.map(String)');
+    expect(
+      found.filter((text) => text.includes('syncKalivoCart') || text.includes('transfer')),
+    ).toEqual([]);
     expect(await page.getByText(waiting).isVisible()).toBe(true);
+    expect(await page.getByText('Zaplaťte předem na účet 1234.').count()).toBe(0);
     expect(app.shop.orders).toEqual([]);
 
     cart.release();
     await page.getByText(waiting).waitFor({ state: 'hidden' });
     await shownFrame(page, 'tr.cart-line');
-    await page.context().close();
+    expect(await page.getByText('Košík se nepodařilo přenést').count()).toBe(0);
+    await context.close();
   });
 
   it('fails at once when the shop page reloads itself while the cart is on its way', async () => {

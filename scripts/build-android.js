@@ -6,6 +6,7 @@
 // defaults). The export is made in a folder of its own and then put in place, so that two runs
 // side by side never write into one folder.
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const { exportPlan, root, runExport, upToDate } = require('./export-app');
@@ -70,15 +71,37 @@ function releaseCarries(bundle) {
   return developmentOnly.find((text) => bytes.includes(text)) ?? null;
 }
 
+/**
+ * The folders of the machine that built the export which the bundle names (the project, the
+ * temporary folder, the home folder): none, when the compiler was given its file by name alone.
+ */
+function buildPathsIn(bundle) {
+  const bytes = fs.readFileSync(bundle);
+  const folders = new Set([root, os.tmpdir(), os.homedir()]);
+  for (const folder of [...folders]) {
+    try {
+      folders.add(fs.realpathSync(folder));
+    } catch {
+      // A folder that is not there is not in the bundle either.
+    }
+  }
+  // The root folder alone would match every absolute address the app speaks to.
+  return [...folders].filter((folder) => folder.length > 1 && bytes.includes(`${folder}/`));
+}
+
 if (require.main === module) {
   let ok = buildAndroid();
   const bundle = hermesBundle();
   const carried = ok && bundle ? releaseCarries(bundle) : null;
+  const buildPaths = ok && bundle ? buildPathsIn(bundle) : [];
   if (ok && !bundle) {
     console.error('The android export holds no Hermes bytecode bundle');
     ok = false;
   } else if (carried) {
     console.error(`The android export carries development-only code: ${carried}`);
+    ok = false;
+  } else if (buildPaths.length > 0) {
+    console.error(`The android bytecode names folders of this machine: ${buildPaths.join(', ')}`);
     ok = false;
   } else if (ok) {
     const { size } = fs.statSync(bundle);
@@ -87,4 +110,4 @@ if (require.main === module) {
   process.exit(ok ? 0 : 1);
 }
 
-module.exports = { androidPlan, buildAndroid, hermesBundle, outDir };
+module.exports = { androidPlan, buildAndroid, buildPathsIn, hermesBundle, outDir };

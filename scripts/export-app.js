@@ -25,7 +25,12 @@ const inputs = [
   'package-lock.json',
   'src',
   'assets',
+  'scripts/hermesc',
 ];
+
+// The Hermes compiler that Expo's export runs for Android: React Native's own, given the bundle
+// by its file name alone (see scripts/hermesc/build/bin/hermesc).
+const hermesOverride = path.join(root, 'scripts', 'hermesc');
 
 function* files(entry) {
   const full = path.join(root, entry);
@@ -56,6 +61,7 @@ function exportPlan({ platform, outDir, settings = {} }) {
       `kalivo-export-${crypto.createHash('sha256').update(dir).digest('hex').slice(0, 12)}`,
     ),
   };
+  if (platform === 'android') env.REACT_NATIVE_OVERRIDE_HERMES_DIR = hermesOverride;
   const names = settingNames(settings);
   for (const name of names) {
     const value = settings[name] ?? process.env[name];

@@ -126,7 +126,10 @@ function listing(
   const total = ordered.length;
   const totalPages = Math.ceil(total / perPage);
   const ctx = parts.catalog.storeContext(reqOrigin, faultCurrency(fault));
-  const body = ordered.slice((page - 1) * perPage, page * perPage).map((p) => storeProduct(p, ctx));
+  const from = fault?.repeatFirstPage ? 0 : (page - 1) * perPage;
+  const body = ordered
+    .slice(from, from + perPage)
+    .map((p) => withPrices(storeProduct(p, ctx), fault));
   const pageLink = (n: number) => {
     const params = new URLSearchParams(query);
     params.set('page', String(n));
@@ -154,6 +157,16 @@ function listing(
     );
   }
   return reply;
+}
+
+/** A listed product with the `prices` members the faults give it. */
+function withPrices<T extends { id: number; prices: object }>(
+  product: T,
+  fault: DemoShopFaults | null,
+): T {
+  const given = fault?.prices;
+  if (!given || !given.productIds.includes(product.id)) return product;
+  return { ...product, prices: { ...product.prices, ...given.fields } };
 }
 
 function singleProduct(

@@ -36,4 +36,23 @@ describe('the app build served at /', () => {
       expect(escape.status).toBe(404);
     });
   });
+
+  test('forbids every frame of the app, on each address it is served at; the shop pages keep theirs', async () => {
+    await withShop({ staticDir: dir }, async (shop) => {
+      const html = { headers: { Accept: 'text/html' } };
+      for (const address of ['/', '/index.html', '/catalog/pivo']) {
+        const { headers } = await fetch(shop.url(address), html);
+        expect([
+          address,
+          headers.get('x-frame-options'),
+          headers.get('content-security-policy'),
+        ]).toEqual([address, 'DENY', "frame-ancestors 'none'"]);
+      }
+      expect((await fetch(shop.url('/_expo/app.js'))).headers.get('x-frame-options')).toBeNull();
+      // The cart page is the shop's, shown in the app's frame.
+      expect((await fetch(shop.url('/kosik/'), html)).headers.get('x-frame-options')).toBe(
+        'SAMEORIGIN',
+      );
+    });
+  });
 });

@@ -26,6 +26,13 @@ const staticTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+// The app's own document is never shown in a frame, by another site or by a page of the shop:
+// the app frames the shop's pages, never the other way round.
+const appDocumentHeaders = {
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
+
 /**
  * The file of `staticDir` at this path, or index.html for a page that a browser asks for; null
  * when there is neither (or the path would leave the folder).
@@ -47,10 +54,14 @@ export function staticFile(
       if (fs.statSync(candidate).isFile()) {
         const type =
           staticTypes[path.extname(candidate).toLowerCase()] ?? 'application/octet-stream';
-        const cache = type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600';
+        const page = type.startsWith('text/html');
         return {
           status: 200,
-          headers: { 'Content-Type': type, 'Cache-Control': cache },
+          headers: {
+            'Content-Type': type,
+            'Cache-Control': page ? 'no-cache' : 'public, max-age=3600',
+            ...(page ? appDocumentHeaders : {}),
+          },
           body: fs.readFileSync(candidate),
         };
       }
@@ -61,5 +72,8 @@ export function staticFile(
   if (!acceptsHtml) return null;
   const index = path.join(staticDir, 'index.html');
   if (!fs.existsSync(index)) return null;
-  return html(200, fs.readFileSync(index, 'utf8'), { 'Cache-Control': 'no-cache' });
+  return html(200, fs.readFileSync(index, 'utf8'), {
+    'Cache-Control': 'no-cache',
+    ...appDocumentHeaders,
+  });
 }

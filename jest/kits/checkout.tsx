@@ -20,8 +20,8 @@ export const bridgeText = 'function syncKalivoCart(items) { return Promise.resol
 export const transferId = '5f0c2a9e41d7b3c8';
 export const started = `KalivoSync.postMessage(JSON.stringify({started:true,transfer:"${transferId}"}));`;
 export const continuation =
-  `).then(function(result) {KalivoSync.postMessage(JSON.stringify({ok:true,transfer:"${transferId}"}));})` +
-  `.catch(function(error) {KalivoSync.postMessage(JSON.stringify({ok:false,error:String(error.message || error),transfer:"${transferId}"}));});`;
+  `), function(result) {KalivoSync.postMessage(JSON.stringify({ok:true,transfer:"${transferId}"}));}` +
+  `, function(error) {KalivoSync.postMessage(JSON.stringify({ok:false,error:String(error.message || error),transfer:"${transferId}"}));});`;
 /** A message as the injected text writes it: with the transfer's id. */
 export const said = (fields: Record<string, unknown>) =>
   JSON.stringify({ ...fields, transfer: transferId });

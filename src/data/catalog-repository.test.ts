@@ -187,11 +187,25 @@ describe('CatalogRepository.refresh against the demo shop', () => {
         demoProduct({ id: 12, name: 'HHC<!-- -->olej', categoryIds: [10] }),
         demoProduct({ id: 13, name: '<script>x</script>THC', categoryIds: [10] }),
         demoProduct({ id: 14, name: 'Pivo <b>Kozel</b> 0,5 l', categoryIds: [10] }),
+        // Written to pass a filter of letters, read by a person as the words it keeps out.
+        demoProduct({ id: 15, name: 'H\u00ADHC vape', categoryIds: [10] }),
+        demoProduct({ id: 16, name: 'H&shy;HC vape', categoryIds: [10] }),
+        demoProduct({ id: 17, name: 'Vape H\u200DHC', categoryIds: [10] }),
+        demoProduct({ id: 18, name: 'Vape \u041DHC', categoryIds: [10] }),
+        demoProduct({ id: 19, name: 'Olej \uFF34\uFF28\uFF23', categoryIds: [10] }),
+        demoProduct({ id: 20, name: 'Bombičky N\u2082O', categoryIds: [10] }),
+        demoProduct({ id: 21, name: 'Olej \u03A4\u0397C 10 %', categoryIds: [10] }),
+        demoProduct({ id: 22, name: 'T&#8203;HC olej', categoryIds: [10] }),
+        // Cyrillic and full-width letters that spell no such word stay.
+        demoProduct({ id: 23, name: 'Vodka Русский Стандарт 0,7 l', categoryIds: [10] }),
+        demoProduct({ id: 24, name: 'Pivo ＰＬＺＥŇ 0,5 l', categoryIds: [10] }),
       ]),
     );
     const result = await repository().refresh(current);
-    expect(result.products.map((p) => p.id)).toEqual([1, 8, 14]);
+    expect(result.products.map((p) => p.id)).toEqual([1, 8, 14, 23, 24]);
     expect(result.products[2].name).toBe('Pivo Kozel 0,5 l');
+    // The filter reads the name its own way; the name shown is the shop's.
+    expect(result.products[3].name).toBe('Vodka Русский Стандарт 0,7 l');
   });
 
   it('gives a Store API id shared by two app categories to the later one', async () => {
@@ -268,6 +282,46 @@ describe('CatalogRepository.refresh against the demo shop', () => {
     shop.setFaults(faults);
     await expect(repository().refresh(current)).rejects.toThrow('Unexpected catalog pagination');
     expect(shop.requests.filter((r) => r.url.includes('/products'))).toHaveLength(30);
+  });
+
+  it.each([
+    ['a price of more crowns than a number holds', { price: '100000000000000000000' }],
+    ['such a regular price', { regular_price: '100000000000000000000' }],
+    ['a negative price', { price: '-350', regular_price: '-350' }],
+    ['a negative regular price', { regular_price: '-1' }],
+    ['a minor unit below 0', { currency_minor_unit: -300 }],
+    ['a minor unit above 4', { currency_minor_unit: 5 }],
+  ])('leaves out only the product with %s', async (_, fields) => {
+    shop.setData(shopData(beers(3)));
+    shop.setFaults({ prices: { productIds: [1001], fields } });
+    const result = await repository().refresh(current);
+    expect(result.products.map((p) => [p.id, p.priceMinor])).toEqual([
+      [1000, 4900],
+      [1002, 4900],
+    ]);
+  });
+
+  it.each([
+    ['0 decimals', 0, '49', 4900],
+    ['4 decimals', 4, '490000', 4900],
+    ['a price of 0', 2, '0', 0],
+  ])('keeps a product priced with %s', async (_, minorUnit, price, priceMinor) => {
+    shop.setData(shopData(beers(1)));
+    shop.setFaults({
+      prices: {
+        productIds: [1000],
+        fields: { price, regular_price: price, sale_price: price, currency_minor_unit: minorUnit },
+      },
+    });
+    const [product] = (await repository().refresh(current)).products;
+    expect([product.priceMinor, product.regularPriceMinor]).toEqual([priceMinor, priceMinor]);
+  });
+
+  it('fails on a listing whose pages all repeat page 1, at the first repeated product', async () => {
+    shop.setData(shopData(beers(250)));
+    shop.setFaults({ repeatFirstPage: true });
+    await expect(repository().refresh(current)).rejects.toThrow('Repeated catalog product');
+    expect(shop.requests.filter((r) => r.url.includes('/products'))).toHaveLength(2);
   });
 
   it('ignores an integer too large for a number in a member it does not read', async () => {
@@ -640,12 +694,25 @@ describe('importProduct', () => {
     expect(run(extra)).toBeNull();
   });
 
-  it('fails on a price string of more crowns than a number holds, like a price that does not parse', () => {
+  it.each([
+    ['more crowns than a number holds', '"price":"12345678901234567890"', 2],
+    ['a negative price', '"price":"-350"', 2],
+    ['a negative regular price', '"price":"4900","regular_price":"-4900"', 2],
+    ['a minor unit of -300', '"price":"4900"', -300],
+    ['a minor unit of 300, which would make it 0 Kč', '"price":"4900"', 300],
+  ])('leaves out a product priced with %s', (_, prices, minorUnit) => {
+    expect(
+      run(`,"prices":{${prices},"currency_code":"CZK","currency_minor_unit":${minorUnit}}`),
+    ).toBeNull();
+  });
+
+  it('still fails on another currency, or on a price that does not parse', () => {
     expect(() =>
-      run(
-        ',"prices":{"price":"12345678901234567890","currency_code":"CZK","currency_minor_unit":2}',
-      ),
-    ).toThrow('prices.price is out of range');
+      run(',"prices":{"price":"-350","currency_code":"EUR","currency_minor_unit":2}'),
+    ).toThrow('Unsupported catalog currency');
+    expect(() =>
+      run(',"prices":{"price":"-3,50","currency_code":"CZK","currency_minor_unit":2}'),
+    ).toThrow('prices.price is not a number');
   });
 
   it('ignores integers beyond the safe range in members it does not read', () => {

@@ -1,6 +1,6 @@
 import { shopUrl } from '../config';
 import { decodeUtf8 } from './utf8';
-import { Catalog, Product } from '../models/catalog';
+import { Catalog, Product, ProductOutOfRange } from '../models/catalog';
 import { Instant } from '../models/instant';
 import {
   isJsonObject,
@@ -9,6 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../models/json';
+import { readingText } from '../models/reading-text';
 import { plainText, wordText } from '../models/text';
 
 /** The part of `fetch` the import uses, so any client (Node, React Native, a test's) fits. */
@@ -79,6 +80,9 @@ export class CatalogRepository {
     for (const product of current.products) previous.set(product.id, product);
 
     const products: Product[] = [];
+    // A listing that names a product twice is broken (a shop whose pages all repeat page 1):
+    // taken as it is, it would drop the cart lines of every product it misses.
+    const seen = new Set<string>();
     for (let page = 1; ; page++) {
       const { status, body, totalPages, link } = await this.fetchPage(page);
       if (status !== 200) throw new Error(`Catalog HTTP ${status}`);
@@ -89,6 +93,11 @@ export class CatalogRepository {
       // Without a count, more than 30 pages show only once page 30 asks for another.
       if (more && page + 1 > MAX_PAGES) throw new Error('Unexpected catalog pagination');
       for (const item of body) {
+        const id = listedId(item);
+        if (id !== null) {
+          if (seen.has(id)) throw new Error('Repeated catalog product');
+          seen.add(id);
+        }
         const product = importProduct(item, sourceMap, previous);
         if (product) products.push(product);
       }
@@ -211,6 +220,22 @@ export function linkRelations(header: string | null): Set<string> {
   return relations;
 }
 
+/** The id of a listed product as written (an id too large for a number too), or null. */
+function listedId(item: JsonValue): string | null {
+  if (!isJsonObject(item)) return null;
+  const { id } = item;
+  if (typeof id === 'number') return String(id);
+  return id instanceof JsonBigInteger ? id.text : null;
+}
+
+/** The name as the filter reads it: as a person would, whichever way markup parts its words. */
+function forbiddenName(name: string): boolean {
+  return (
+    excludedName.test(readingText(plainText(name))) ||
+    excludedName.test(readingText(wordText(name)))
+  );
+}
+
 /** One element of a products page: the product to keep, or null when it is left out. */
 export function importProduct(
   item: JsonValue,
@@ -230,11 +255,10 @@ export function importProduct(
   }
   if (!member || excluded) return null;
   if (typeof item.name !== 'string') throw new TypeError('Product name is not a string');
-  // Whole words of the plain text, and of the text in which markup parts words ("Vape<br>HHC"):
-  // the filter keeps out what either shows.
-  if (excludedName.test(plainText(item.name)) || excludedName.test(wordText(item.name))) {
-    return null;
-  }
+  // Whole words of the plain text, and of the text in which markup parts words ("Vape<br>HHC"),
+  // each read as a person reads it (H&shy;HC, НHC in Cyrillic, ＴＨＣ, N₂O): the filter keeps out
+  // what either shows.
+  if (forbiddenName(item.name)) return null;
   if (!isJsonObject(item.prices)) throw new TypeError('Product prices are not an object');
   if (item.prices.price === '') return null;
   // An id, a price or a minor unit too large for a number cannot be kept exactly: only that
@@ -264,5 +288,12 @@ export function importProduct(
 
   const shippedImage =
     before !== undefined && before.imageUrl === imageAddress ? before.imageAsset : '';
-  return Product.fromStore(item, shippedImage, categoryIds);
+  try {
+    return Product.fromStore(item, shippedImage, categoryIds);
+  } catch (error) {
+    // Numbers the app cannot hold or show (a price beyond range, a negative one, a number of
+    // decimals no currency has) leave this one product out, like an id too large for a number.
+    if (error instanceof ProductOutOfRange) return null;
+    throw error;
+  }
 }

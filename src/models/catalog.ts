@@ -18,6 +18,18 @@ function fail(message: string): never {
   throw new CatalogFormatError(message);
 }
 
+/**
+ * A Store API product in the expected form whose numbers the app cannot hold or show as they
+ * are meant: a price beyond a safe integer of hundredths, a negative price, a number of
+ * decimals no currency has. The import leaves such a product out instead of failing.
+ */
+export class ProductOutOfRange extends Error {
+  override name = 'ProductOutOfRange';
+}
+
+// The number of decimals a currency can have (ISO 4217 goes up to 4).
+const MAX_MINOR_UNIT = 4;
+
 const { object, text } = fieldReaders(fail);
 
 function integer(value: JsonValue | undefined, what: string): number {
@@ -175,6 +187,9 @@ export class Product implements ProductFields {
     const prices = object(json.prices, 'prices');
     if (prices.currency_code !== 'CZK') throw new Error('Unsupported catalog currency');
     const minorUnit = integer(prices.currency_minor_unit, 'currency_minor_unit');
+    if (minorUnit < 0 || minorUnit > MAX_MINOR_UNIT) {
+      throw new ProductOutOfRange('currency_minor_unit is outside 0 to 4');
+    }
     const price = priceMinor(prices, 'price', minorUnit);
     const regular = priceMinor(prices, 'regular_price', minorUnit);
 
@@ -261,10 +276,11 @@ function parseDecimal(value: JsonValue | undefined): number | undefined {
 function priceMinor(prices: JsonObject, key: string, minorUnit: number): number {
   const number = parseDecimal(prices[key]) ?? parseDecimal(prices.price);
   if (number === undefined) fail(`prices.${key} is not a number`);
+  if (number < 0) throw new ProductOutOfRange(`prices.${key} is negative`);
   const k = 2 - minorUnit;
   const scaled = k >= 0 ? number * 10 ** k : number * Math.pow(10, k);
   const rounded = Math.sign(scaled) * Math.round(Math.abs(scaled)) + 0;
-  if (!Number.isSafeInteger(rounded)) fail(`prices.${key} is out of range`);
+  if (!Number.isSafeInteger(rounded)) throw new ProductOutOfRange(`prices.${key} is out of range`);
   return rounded;
 }
 

@@ -1,4 +1,9 @@
-import { openKeyValueStore, webStore, type WebStorage } from './key-value-store.web';
+import {
+  openKeyValueStore,
+  webStore,
+  type StorageEvents,
+  type WebStorage,
+} from './key-value-store.web';
 
 /** A localStorage with the browser's quota behaviour: a write past the quota throws. */
 class QuotaStorage implements WebStorage {
@@ -43,6 +48,31 @@ describe('the localStorage key-value store', () => {
     const store = webStore(blocked);
     expect(store.getString('shop_v1')).toBeNull();
     await expect(store.setString('shop_v1', '{}')).resolves.toBe(false);
+  });
+
+  it('tells of the writes other tabs make to its own storage, until it stops listening', () => {
+    const storage = new QuotaStorage(1000);
+    const other = new QuotaStorage(1000);
+    const handlers = new Set<(event: StorageEvent) => void>();
+    const events = {
+      addEventListener: (_: string, handler: (event: StorageEvent) => void) =>
+        handlers.add(handler),
+      removeEventListener: (_: string, handler: (event: StorageEvent) => void) =>
+        handlers.delete(handler),
+    } as unknown as StorageEvents;
+    const fire = (storageArea: WebStorage, key: string | null) => {
+      for (const handler of [...handlers]) handler({ storageArea, key } as StorageEvent);
+    };
+    const seen: (string | null)[] = [];
+    const stop = webStore(storage, events).watch!((key) => seen.push(key));
+    fire(storage, 'shop_v1');
+    fire(other, 'shop_v1'); // sessionStorage, say: not the store's
+    fire(storage, null); // cleared
+    stop();
+    fire(storage, 'orders_v1');
+    expect(seen).toEqual(['shop_v1', null]);
+    // A store over a storage nobody else writes has nothing to watch.
+    expect(webStore(storage).watch).toBeUndefined();
   });
 
   it('opens the page storage once, and fails where there is none', async () => {

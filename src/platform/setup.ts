@@ -3,6 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { Platform, TurboModuleRegistry } from 'react-native';
 
+import { guardAppWindow } from './app-window';
+
 /** One facility the app needs from the platform, checked once at start. */
 export interface Registration {
   name: string;
@@ -93,5 +95,6 @@ export function setupPlatform(): void {
   if (prepared) return;
   prepared = true;
   registerAll(platformRegistrations());
+  guardAppWindow();
   setSystemBars();
 }

@@ -33,9 +33,10 @@ export interface WebViewController {
   enableJavaScript(): Promise<void>;
   setBackgroundColor(color: string): Promise<void>;
   /**
-   * A named channel that the page's main frame reaches as `window[name].postMessage(text)`;
-   * every message arrives at `onMessage` as text, with the address (or the origin) of the page
-   * that posted it where the platform tells it, else null.
+   * A named channel that the scripts the view runs (`runScript`) reach as
+   * `name.postMessage(text)`, and that the page's own scripts cannot reach at all; every message
+   * arrives at `onMessage` as text, with the address (or the origin) of the page the script ran
+   * against where the platform tells it, else null.
    */
   addChannel(name: string, onMessage: ChannelHandler): Promise<void>;
   /** The channel stops delivering; messages still on their way are dropped. */
@@ -43,7 +44,14 @@ export interface WebViewController {
   setNavigationHandlers(handlers: NavigationHandlers): Promise<void>;
   /** Loads the URL with a plain GET, without extra headers. */
   loadUrl(url: string): Promise<void>;
-  /** Runs a JavaScript text in the current page's main frame, at its global scope. */
+  /**
+   * Runs a JavaScript text against the current page's main frame, sealed from the page's own
+   * scripts: it sees the view's channels by their names, and `fetch`, `JSON`, `DOMParser`,
+   * `Error`, `String` and `settle` as sealed-script.ts describes them (taken before the page's
+   * scripts ran), instead of the page's globals of those names. Its other globals are the page's.
+   * Where the view could not seal it, it does not run at all (on Android, where the seal is set
+   * up with each page, at most one such script runs per page).
+   */
   runScript(script: string): Promise<void>;
   /** The URL of the page now shown, or null when there is none (or it cannot be read). */
   currentUrl(): Promise<string | null>;

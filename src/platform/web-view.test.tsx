@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { AndroidWebView, fixedProps, webViewLayer } from './web-view';
 import type { NavigationHandlers } from './web-view-types';
+import { androidPage, StandInCart } from '../../jest/kits/android-page';
 
 // There is no Android WebView in jest: this stand-in takes the props the layer gives the
 // library's component and records what it injects into the page.
@@ -58,31 +59,50 @@ const event = (fields: Record<string, unknown>) => ({
   preventDefault: jest.fn(),
 });
 
-/** Runs the channel shim in a stand-in main frame; returns what it posts to the library. */
-function mainFrame(shim: string) {
-  const posted: string[] = [];
-  const frame: Record<string, any> = {
-    ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-  };
-  new Function('window', shim)(frame);
-  return { frame, posted };
+/** The page's main frame, with the text the view injects before its content loads. */
+function mainFrame(view: { documentStartScript: string }, props: () => Record<string, any>) {
+  const page = androidPage(
+    'https://www.kalivo.cz/kosik/',
+    (data) => props().onMessage(event({ url: 'https://www.kalivo.cz', data })),
+    new StandInCart(),
+  );
+  expect(props().injectedJavaScriptBeforeContentLoaded).toBe(view.documentStartScript);
+  page.runBeforeContent(view.documentStartScript);
+  return page;
 }
 
 describe('Android web view: channels', () => {
-  it('installs the channel in the main frame before the script and delivers its messages', async () => {
+  it('gives the channels to the scripts it runs, not to the page, and delivers their messages', async () => {
     const { view, props } = await shown();
     const received: [string, string | null][] = [];
     await view.addChannel('KalivoSync', (text, sender) => received.push([text, sender]));
     await act(() => view.enableJavaScript());
-    await view.runScript('syncKalivoCart([])');
+    const page = mainFrame(view, props);
+    expect(page.run('typeof KalivoSync')).toBe('undefined');
 
+    await view.runScript('KalivoSync.postMessage(JSON.stringify({ ok: true, n: [1, "2"] }));');
     const [injected] = mockNative.injected;
-    expect(injected.endsWith('\nsyncKalivoCart([])\ntrue;')).toBe(true);
-    const { frame, posted } = mainFrame(injected.slice(0, injected.indexOf('\nsyncKalivoCart')));
-    frame.KalivoSync.postMessage('{"ok":true}');
-    act(() => props().onMessage(event({ url: 'https://www.kalivo.cz', data: posted[0] })));
+    expect(injected.endsWith('\ntrue;')).toBe(true);
+    page.run(injected);
     // With the sender the library reports: the origin of the frame that posted.
-    expect(received).toEqual([['{"ok":true}', 'https://www.kalivo.cz']]);
+    expect(received).toEqual([['{"ok":true,"n":[1,"2"]}', 'https://www.kalivo.cz']]);
+    expect(page.run('typeof KalivoSync')).toBe('undefined');
+  });
+
+  it('runs one script per page, and none for a page that calls the entry itself', async () => {
+    const { view, props } = await shown();
+    const received: string[] = [];
+    await view.addChannel('KalivoSync', (text) => received.push(text));
+    await act(() => view.enableJavaScript());
+    const page = mainFrame(view, props);
+    page.run(
+      "window.__kalivoSealed('guess', ['KalivoSync'], function (c) { c.KalivoSync.postMessage('page'); });" +
+        'try { window.__kalivoSealed = null; } catch (error) {}',
+    );
+    await view.runScript("KalivoSync.postMessage('first');");
+    await view.runScript("KalivoSync.postMessage('second');");
+    for (const text of mockNative.injected) page.run(text);
+    expect(received).toEqual(['first']);
   });
 
   it.each([
@@ -103,13 +123,11 @@ describe('Android web view: channels', () => {
     const received: string[] = [];
     await view.addChannel('KalivoSync', (text) => received.push(text));
     await act(() => view.enableJavaScript());
-    await view.runScript('');
-    const { frame, posted } = mainFrame(mockNative.injected[0]);
+    const page = mainFrame(view, props);
+    await view.runScript("window.later = function () { KalivoSync.postMessage('late'); };");
+    page.run(mockNative.injected[0]);
     await view.removeChannel('KalivoSync');
-    expect(mockNative.injected[1]).toContain('delete window["KalivoSync"]');
-
-    frame.KalivoSync.postMessage('{"ok":true}');
-    act(() => props().onMessage(event({ url: 'https://www.kalivo.cz/', data: posted[0] })));
+    page.run('later()');
     expect(received).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { randomId } from './random-id';
+import { documentStartScript, openEnvelope, sealedCall } from './sealed-script';
 import type {
   ChannelHandler,
   NavigationHandlers,
@@ -33,18 +34,23 @@ const NativeWebViewComponent: WebViewComponent | null = (() => {
   }
 })();
 
-const envelopeKey = 'kalivoChannel';
-
 /**
  * One react-native-webview. Its own page-to-app messaging (`window.ReactNativeWebView`) is open
- * to every frame of the page, embedded third-party frames included, so the named channels are a
- * shim over it: installed in the main frame right before each script runs (a script injected
- * before the content loads is not reliably run on Android), they wrap every message in an
- * envelope with a token that only the main frame's shim knows. Anything else the page posts is
- * dropped.
+ * to every script of the page, and to embedded third-party frames, so the named channels exist
+ * only inside a closure that the text injected before the page's content loads sets up in the
+ * main frame (see sealed-script.ts): every message carries a token that only that closure knows,
+ * and the scripts the app runs reach the closure with a key that only the app knows. Anything
+ * else the page posts is dropped.
+ *
+ * react-native-webview 13 injects that text when the page starts loading (from
+ * `onPageStarted`), which its maintainers record as not always before the page's first script;
+ * a page whose document did not get the closure in time runs no sealed script at all (the
+ * checkout then reports that the transfer could not start), but one whose own script ran first
+ * and took the page's `ReactNativeWebView` over could read that document's token.
  */
 export class AndroidWebView implements WebViewController {
   private readonly token = randomId();
+  private readonly key = randomId();
   private readonly channels = new Map<string, ChannelHandler>();
   private readonly listeners = new Set<() => void>();
   private handlers: NavigationHandlers | null = null;
@@ -76,11 +82,8 @@ export class AndroidWebView implements WebViewController {
   }
 
   async removeChannel(name: string): Promise<void> {
+    // The page holds no channel object: its messages are dropped from here on.
     this.channels.delete(name);
-    // The page keeps a dead object otherwise; its messages would be dropped all the same.
-    this.native?.injectJavaScript(
-      `try { delete window[${JSON.stringify(name)}]; } catch (error) {}\ntrue;`,
-    );
   }
 
   async setNavigationHandlers(handlers: NavigationHandlers): Promise<void> {
@@ -104,32 +107,17 @@ export class AndroidWebView implements WebViewController {
   async runScript(script: string): Promise<void> {
     if (!this.native) throw new Error('The web view is not shown');
     if (!this.javaScript) throw new Error('JavaScript is off in this web view');
-    this.native.injectJavaScript(`${this.channelShim()}\n${script}\ntrue;`);
+    this.native.injectJavaScript(
+      `${sealedCall(script, [...this.channels.keys()], this.key)}\ntrue;`,
+    );
   }
 
   async currentUrl(): Promise<string | null> {
     return this.pageUrl;
   }
 
-  /** The text that puts the channels into the main frame's window. */
-  channelShim(): string {
-    const names = JSON.stringify([...this.channels.keys()]);
-    const token = JSON.stringify(this.token);
-    return (
-      '(function () {' +
-      'var bridge = window.ReactNativeWebView;' +
-      "if (!bridge || typeof bridge.postMessage !== 'function') return;" +
-      'var stringify = JSON.stringify;' +
-      `${names}.forEach(function (name) {` +
-      // A page that took the name for itself keeps it; the script after this still runs.
-      'try { Object.defineProperty(window, name, { configurable: true, writable: false, value: ' +
-      'Object.freeze({ postMessage: function (text) {' +
-      `bridge.postMessage(stringify({ ${envelopeKey}: name, token: ${token}, text: String(text) }));` +
-      '} }) }); } catch (error) {}' +
-      '});' +
-      '})();'
-    );
-  }
+  /** The text the view injects into every page before its content loads: the sealed closure. */
+  readonly documentStartScript = documentStartScript(this.token, this.key);
 
   // --- the surface's side ------------------------------------------------------------------
 
@@ -201,16 +189,9 @@ export class AndroidWebView implements WebViewController {
 
   /** A message the library delivers, with the address or origin of the frame that posted it. */
   receive(data: string, sender: string | null = null): void {
-    let envelope: unknown;
-    try {
-      envelope = JSON.parse(data);
-    } catch {
-      return;
-    }
-    if (typeof envelope !== 'object' || envelope === null) return;
-    const { [envelopeKey]: name, token, text } = envelope as Record<string, unknown>;
-    if (token !== this.token || typeof name !== 'string' || typeof text !== 'string') return;
-    this.channels.get(name)?.(text, sender || null);
+    const message = openEnvelope(data, this.token);
+    if (message === null) return;
+    this.channels.get(message.name)?.(message.text, sender || null);
   }
 
   private cancelFinish(): void {
@@ -289,6 +270,7 @@ function AndroidSurface({ view, style }: WebViewSurfaceProps) {
     ...fixedProps,
     ...handlers,
     source: model.source ?? undefined,
+    injectedJavaScriptBeforeContentLoaded: model.documentStartScript,
     javaScriptEnabled: model.javaScript,
     style: { backgroundColor: model.background },
     containerStyle: [styles.fill, { backgroundColor: model.background }, style],

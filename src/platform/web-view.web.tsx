@@ -1,6 +1,13 @@
 import { createElement, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { randomId } from './random-id';
+import {
+  openEnvelope,
+  sealedCall,
+  sealedEntry as sealedEntryName,
+  sealedRuntime,
+} from './sealed-script';
 import { watchPage, type FrameWindow, type LoadRequest } from './web-view-frame';
 import type {
   ChannelHandler,
@@ -23,6 +30,22 @@ const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals';
 
 let frameNames = 0;
 
+type SealedRuntime = (
+  win: Window,
+  holder: object,
+  post: (text: string) => void,
+  token: string,
+  key: string,
+  entryName: string,
+) => void;
+
+// The sealed closure, made from the same text as Android's, in the app's own document: each one
+// takes the app window's functions as its script starts. The shop's pages never run in this
+// document's realm, but they can reach it (see the README): one that did before could have
+// replaced them, which the browser cannot prevent.
+const runtime = new Function(`return ${sealedRuntime};`)() as SealedRuntime;
+const compile = (text: string) => new Function('window', text) as (holder: object) => void;
+
 /**
  * The web view in a browser: a page on the app's own origin (the demo shop serves the app's web
  * build and the shop together) in an <iframe>, driven through the frame's window.
@@ -31,6 +54,12 @@ let frameNames = 0;
  * replaces the last one once it has loaded. A frame's first load takes no place in the browser's
  * history, so the browser's back button never walks the shop's pages: it closes the checkout, as
  * Android's back does.
+ *
+ * Scripts run against the page (the checkout bridge) run in the app's own document, not in the
+ * frame's: the page's scripts find no channel and see nothing the script passes around, whatever
+ * they wrap of their own. The frame is on the app's origin, so it could still reach the app's
+ * document itself (`parent`, `top`): the browser cannot keep the two apart as Android's web view
+ * does (see the README).
  *
  * Limits, compared with a real web view:
  * - Only same-origin pages can be driven. A page of another origin (or a browser error page)
@@ -43,6 +72,7 @@ let frameNames = 0;
  */
 export class FrameWebView implements WebViewController {
   private readonly channels = new Map<string, ChannelHandler>();
+  private readonly token = randomId();
   private readonly listeners = new Set<() => void>();
   private handlers: NavigationHandlers | null = null;
   private host: HTMLElement | null = null;
@@ -66,21 +96,12 @@ export class FrameWebView implements WebViewController {
   }
 
   async addChannel(name: string, onMessage: ChannelHandler): Promise<void> {
+    // Reached by the scripts the view runs, never by the page (see runScript).
     this.channels.set(name, onMessage);
-    const win = this.shownWindow();
-    if (win) this.installChannels(win);
   }
 
   async removeChannel(name: string): Promise<void> {
     this.channels.delete(name);
-    const win = this.shownWindow();
-    if (win) {
-      try {
-        delete (win as unknown as Record<string, unknown>)[name];
-      } catch {
-        // The page's own property; its messages are dropped all the same.
-      }
-    }
   }
 
   async setNavigationHandlers(handlers: NavigationHandlers): Promise<void> {
@@ -92,11 +113,27 @@ export class FrameWebView implements WebViewController {
   }
 
   async runScript(script: string): Promise<void> {
-    const win = this.shown?.contentWindow as FrameWindow | null | undefined;
-    if (!win) throw new Error('The web view is not shown');
-    this.installChannels(win);
-    // Called on the frame's window, eval is indirect: the script runs at the page's global scope.
-    win.eval(script);
+    const frame = this.shown;
+    const win = frame ? sameOriginWindow(frame) : null;
+    if (!frame || !win) throw new Error('The web view is not shown');
+    const page = win.document;
+    const sender = win.location.href;
+    // A closure of its own for each script, in the app's document: the same text as on Android,
+    // over the app's window, with the entry on an object that nothing else holds.
+    const holder = Object.create(null) as object;
+    const key = randomId();
+    const post = (data: string) => {
+      const message = openEnvelope(data, this.token);
+      if (message === null) return;
+      // Delivered after the script has moved on, as a native channel does; a page that has
+      // gone since (reloaded, or replaced by another load) takes its script's messages with it.
+      setTimeout(() => {
+        if (this.shown !== frame || pageOf(frame) !== page) return;
+        this.channels.get(message.name)?.(message.text, sender);
+      }, 0);
+    };
+    runtime(window, holder, post, this.token, key, sealedEntryName);
+    compile(sealedCall(script, [...this.channels.keys()], key))(holder);
   }
 
   async currentUrl(): Promise<string | null> {
@@ -208,7 +245,6 @@ export class FrameWebView implements WebViewController {
       this.handlers?.onResourceError({ isMainFrame: true });
       return;
     }
-    this.installChannels(win);
     this.unwatch = watchPage(win, {
       allows: (target) => this.handlers?.onNavigationRequest(target) === 'allow',
       load: (next) => this.load(next),
@@ -218,36 +254,6 @@ export class FrameWebView implements WebViewController {
     // The page of an error status is shown as the shop sent it; it does not count as finished.
     if (status !== null) this.handlers?.onHttpError({ status });
     else this.handlers?.onPageFinished(url);
-  }
-
-  private shownWindow(): FrameWindow | null {
-    return this.shown ? sameOriginWindow(this.shown) : null;
-  }
-
-  private installChannels(win: FrameWindow): void {
-    for (const name of this.channels.keys()) {
-      try {
-        Object.defineProperty(win, name, {
-          configurable: true,
-          writable: false,
-          value: Object.freeze({
-            postMessage: (text: unknown) => {
-              const message = String(text);
-              let sender: string | null = null;
-              try {
-                sender = win.location.href;
-              } catch {
-                sender = null;
-              }
-              // Delivered after the page's script has moved on, as a native channel does.
-              setTimeout(() => this.channels.get(name)?.(message, sender), 0);
-            },
-          }),
-        });
-      } catch {
-        // A page that took the name for itself keeps it; its messages do not reach the app.
-      }
-    }
   }
 
   private changed(): void {
@@ -266,6 +272,11 @@ function sameOriginWindow(frame: HTMLIFrameElement): FrameWindow | null {
   } catch {
     return null;
   }
+}
+
+/** The document the frame shows, when it is on the app's origin; null otherwise. */
+function pageOf(frame: HTMLIFrameElement): Document | null {
+  return sameOriginWindow(frame)?.document ?? null;
 }
 
 /** The error status the page was answered with, or null. */

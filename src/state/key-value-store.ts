@@ -7,4 +7,11 @@ export interface KeyValueStore {
   getString(key: string): string | null;
   /** Stores `text` under `key`: true when stored, false when the store refused it; may also reject. */
   setString(key: string, text: string): Promise<boolean>;
+  /**
+   * Only on a store that others write too (the web build's storage, shared by every tab of the
+   * origin): calls `listener` after another writer changed the value under a key (the key; null
+   * when it cleared them all), and returns what ends the listening. A store that the app alone
+   * writes (Android's, in the app's one process) has none.
+   */
+  watch?(listener: (key: string | null) => void): () => void;
 }

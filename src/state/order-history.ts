@@ -33,38 +33,54 @@ const emptyHistory = (): OrderHistory => ({ orders: [], customer: null, unsettle
  * and everything else the device keeps stay as they are, and the next write replaces the value.
  */
 export function readOrderHistory(store: KeyValueStore): OrderHistory {
-  const history = emptyHistory();
   try {
-    const text = store.getString(ORDERS_KEY);
-    if (text === null) return history;
-    const json = readJson(text);
-    if (!isJsonObject(json) || !Array.isArray(json.orders)) return history;
-    const layout = json.version;
-    if (layout !== 1 && layout !== 2) return history;
-    for (const item of json.orders) {
-      if (history.orders.length === KEPT_ORDERS) break;
-      try {
-        history.orders.push(PlacedOrder.fromJson(item, layout));
-      } catch {
-        // left out, as above
-      }
-    }
-    try {
-      if (json.customer !== undefined) history.customer = CustomerDetails.fromJson(json.customer);
-    } catch {
-      // details that cannot be read are as none: the next order brings them again
-    }
-    try {
-      if (typeof json.unsettledSince === 'string') {
-        history.unsettledSince = Instant.parse(json.unsettledSince);
-      }
-    } catch {
-      // as above
-    }
-    return history;
+    return readOrderHistoryText(store.getString(ORDERS_KEY)).history;
   } catch {
     return emptyHistory();
   }
+}
+
+/** What a stored text holds, and whether all of it was read (no text reads completely). */
+export function readOrderHistoryText(text: string | null): {
+  history: OrderHistory;
+  complete: boolean;
+} {
+  const history = emptyHistory();
+  if (text === null) return { history, complete: true };
+  let json;
+  try {
+    json = readJson(text);
+  } catch {
+    return { history, complete: false };
+  }
+  if (!isJsonObject(json) || !Array.isArray(json.orders)) return { history, complete: false };
+  const layout = json.version;
+  if (layout !== 1 && layout !== 2) return { history, complete: false };
+  let complete = json.orders.length <= KEPT_ORDERS;
+  for (const item of json.orders) {
+    if (history.orders.length === KEPT_ORDERS) break;
+    try {
+      history.orders.push(PlacedOrder.fromJson(item, layout));
+    } catch {
+      // left out, as above
+      complete = false;
+    }
+  }
+  try {
+    if (json.customer !== undefined) history.customer = CustomerDetails.fromJson(json.customer);
+  } catch {
+    // details that cannot be read are as none: the next order brings them again
+    complete = false;
+  }
+  try {
+    if (typeof json.unsettledSince === 'string') {
+      history.unsettledSince = Instant.parse(json.unsettledSince);
+    }
+  } catch {
+    // as above
+    complete = false;
+  }
+  return { history, complete };
 }
 
 /** The stored orders alone, newest first. */

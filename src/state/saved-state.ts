@@ -13,6 +13,12 @@ export interface SavedState {
   favorites: Set<number>;
   /** Cart lines in their saved order, each with a quantity from 1 to 99; products not checked. */
   lines: [number, number][];
+  /**
+   * False when the text broke the format (not JSON, a member of the wrong kind): what it held
+   * was read only in part. Lines and favourites skipped one by one, as the format allows, do
+   * not count.
+   */
+  complete: boolean;
 }
 
 /**
@@ -20,7 +26,13 @@ export interface SavedState {
  * before it stays read, the cart stays empty. No text gives the first-run defaults.
  */
 export function readSavedState(text: string | null): SavedState {
-  const saved: SavedState = { address: '', ageConfirmed: false, favorites: new Set(), lines: [] };
+  const saved: SavedState = {
+    address: '',
+    ageConfirmed: false,
+    favorites: new Set(),
+    lines: [],
+    complete: true,
+  };
   if (text === null) return saved;
   try {
     const json = readJson(text);
@@ -54,6 +66,7 @@ export function readSavedState(text: string | null): SavedState {
     }
   } catch {
     saved.lines = [];
+    saved.complete = false;
   }
   return saved;
 }

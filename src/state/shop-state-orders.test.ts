@@ -440,13 +440,17 @@ describe('orders stored by the app before it asked the shop', () => {
     expect(readOrderHistory(store).orders.map((o) => o.number)).toEqual([placed.id, 1234]);
   });
 
-  it('are replaced by the next order placed when they cannot be read', async () => {
+  it.each([
+    ['garbage', 'garbage'],
+    ['an order out of its format', '{"version":1,"orders":[{"number":"7"}]}'],
+  ])('holding %s are replaced by the next order placed, the text kept aside', async (_, text) => {
     const { state, store } = stateWith();
-    store.values.set(ORDERS_KEY, 'garbage');
+    store.values.set(ORDERS_KEY, text);
     const placed = await orderAs(shop, [[ids.pilsner, 1]]);
     await state.receiveOrder(received(placed), copy([[ids.pilsner, 1]]));
     await settle();
     expect(readOrderHistory(store).orders.map((o) => o.number)).toEqual([placed.id]);
+    expect(store.values.get('orders_v1_unreadable')).toBe(text);
   });
 });
 

@@ -270,13 +270,17 @@ describe('restoring the saved state', () => {
     ['an address that is not a string', '{"address":7,"ageConfirmed":true}', '', false, [], []],
     ['favourites that are an object', full('"favorites":{"101":1}'), 'Dlouhá 7', true, [], []],
     ['a cart that is an array', full('"cart":[101]'), 'Dlouhá 7', true, [101], []],
-  ])('stops at %s and keeps what came before', (_, text, address, age, favorites, cart) => {
+  ])('stops at %s and keeps what came before', async (_, text, address, age, favorites, cart) => {
     const { state, store } = makeState(products, text);
     expect(state.address).toBe(address);
     expect(state.ageConfirmed).toBe(age);
     expect([...state.favorites]).toEqual(favorites);
     expect([...state.cart]).toEqual(cart);
-    expect(store.writes).toEqual([]);
+    // The text is kept beside its key, which the next change writes over.
+    await settle();
+    expect(store.writes).toEqual([{ key: 'shop_v1_unreadable', text, outcome: 'stored' }]);
+    expect(store.getString('shop_v1')).toBe(text);
+    expect(state.version).toBe(0);
   });
 
   it('restores a line that breaks the pack rules, which blocks checkout', () => {

@@ -18,13 +18,13 @@ import {
 import {
   ORDERS_KEY,
   orderHistoryText,
-  readOrderHistory,
+  readOrderHistoryText,
   replacedOrder,
   withOrder,
   type OrderHistory,
 } from './order-history';
 import { isValidLine, nextQuantity, quantityRules } from './quantity-rules';
-import { readSavedState, savedStateText, SHOP_KEY } from './saved-state';
+import { readSavedState, savedStateText, SHOP_KEY, type SavedState } from './saved-state';
 import { CatalogRepository, type AssetReader, type HttpClient } from '../data/catalog-repository';
 import { OrderRequests, type OrderAnswer } from '../data/order-requests';
 import { Catalog, type Product } from '../models/catalog';
@@ -56,6 +56,9 @@ const UNSETTLED_FOR_MS = 24 * 60 * 60 * 1000;
 
 /** Key of the catalogue of the last successful import. */
 const CATALOG_KEY = 'catalog_v1';
+
+/** Where a stored text that does not read is kept before its key is written again. */
+export const unreadableKey = (key: string): string => `${key}_unreadable`;
 
 /** The status notices that the shell shows under its header. */
 export const notices = {
@@ -108,6 +111,11 @@ export class ShopState {
   private _notice: string | null = null;
   private _disposed = false;
   private saveChain: Promise<void> = Promise.resolve();
+  // Per key, the text last known to be stored (read, taken in or written) and the texts of the
+  // writes still on their way: a stored text that is neither was written by someone else.
+  private readonly _stored = new Map<string, string | null>();
+  private readonly _queued = new Map<string, string[]>();
+  private readonly _unwatch: (() => void) | null;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
 
@@ -148,6 +156,9 @@ export class ShopState {
     this.preferences = preferences;
     this.repository = repository;
     this._restore();
+    // The web build's storage is shared by the origin's tabs: another tab's write is taken in
+    // as it lands, and checked for again before every change (the event may still be on its way).
+    this._unwatch = preferences.watch?.((key) => this._storedChanged(key)) ?? null;
   }
 
   get catalog(): Catalog {
@@ -214,6 +225,7 @@ export class ShopState {
 
   /** One step more of the product (its minimum for a new line); false when the rules refuse it. */
   add(product: Product): boolean {
+    this._catchUp();
     const next = this._nextQuantity(product);
     if (next === null) return false;
     const cart = new Map(this._cart);
@@ -225,6 +237,7 @@ export class ShopState {
 
   /** One step less; a line that would fall below the minimum goes. Saves even when nothing changed. */
   remove(product: Product): void {
+    this._catchUp();
     const { min, step } = quantityRules(product);
     const next = this.quantity(product.id) - step;
     const cart = new Map(this._cart);
@@ -235,6 +248,7 @@ export class ShopState {
   }
 
   removeLine(id: number): void {
+    this._catchUp();
     const cart = new Map(this._cart);
     cart.delete(id);
     this._cart = cart;
@@ -244,12 +258,14 @@ export class ShopState {
 
   /** Empties the cart, lines held aside for the next refresh included. */
   clearCart(): void {
+    this._catchUp();
     this._cart = new Map();
     this._held = new Map();
     this._changed();
   }
 
   toggleFavorite(id: number): void {
+    this._catchUp();
     const favorites = new Set(this._favorites);
     if (!favorites.delete(id)) favorites.add(id);
     this._favorites = favorites;
@@ -258,11 +274,13 @@ export class ShopState {
 
   /** Saves the address trimmed; white space alone clears it. */
   saveAddress(text: string): void {
+    this._catchUp();
     this._address = text.trim();
     this._changed();
   }
 
   confirmAge(value: boolean): void {
+    this._catchUp();
     this._ageConfirmed = value;
     this._changed();
   }
@@ -305,7 +323,7 @@ export class ShopState {
   private readonly _receiving = new Set<number>();
 
   private get history(): OrderHistory {
-    this._history ??= readOrderHistory(this.preferences);
+    this._history ??= this._readHistory();
     return this._history;
   }
 
@@ -337,6 +355,7 @@ export class ShopState {
    * An order number the device holds already is not a new order.
    */
   async receiveOrder(received: ReceivedOrder, lines: readonly OrderLine[]): Promise<OrderReceipt> {
+    this._catchUp();
     const known = () =>
       this._receiving.has(received.number) ||
       this.orders.some((order) => order.number === received.number);
@@ -349,6 +368,8 @@ export class ShopState {
       const email = this.customer?.email ?? null;
       const answer = await this._askOrder(received.number, received.key, email);
       if (this._disposed) return { kind: 'refused' };
+      // Another tab may have changed the cart or the orders while the shop was asked.
+      this._catchUp();
       const now = Instant.now(this.clock);
       let order: PlacedOrder;
       let kind: 'confirmed' | 'recorded' | 'pending';
@@ -401,6 +422,7 @@ export class ShopState {
         const email = access.billingEmail ?? this.customer?.email ?? null;
         const answer = await this._askOrder(target.number, access.key, email);
         if (this._disposed) return null;
+        this._catchUp();
         asked += 1;
         if (answer.kind === 'noAnswer') {
           // Offline or the shop is down: the others would wait for nothing as well.
@@ -437,6 +459,7 @@ export class ShopState {
    * and e-mails): the orders stay, as the shop last told them.
    */
   forgetCustomer(): void {
+    this._catchUp();
     this._history = {
       ...this.history,
       customer: null,
@@ -448,6 +471,7 @@ export class ShopState {
 
   /** The customer left a checkout whose form was sent before the shop answered. */
   orderLeftUnsettled(): void {
+    this._catchUp();
     this._history = { ...this.history, unsettledSince: Instant.now(this.clock) };
     this._notify();
     this._saveOrders();
@@ -477,6 +501,7 @@ export class ShopState {
 
   /** The customer has been told, or a new checkout sends the cart anew: nothing is unsettled. */
   settleUnsettledOrder(): void {
+    this._catchUp();
     if (this.history.unsettledSince === null) return;
     this._history = { ...this.history, unsettledSince: null };
     this._notify();
@@ -511,6 +536,7 @@ export class ShopState {
    * the catalogue no longer has or cannot sell are left out. Changes nothing when nothing fits.
    */
   reorder(order: PlacedOrder): ReorderCount {
+    this._catchUp();
     const { cart, items, unavailable } = reorderedCart(this._cart, order.lines, (id) =>
       this.product(id),
     );
@@ -530,6 +556,7 @@ export class ShopState {
    */
   async refresh(): Promise<boolean> {
     if (this._refreshing || this._disposed) return false;
+    this._catchUp();
     this._refreshing = true;
     this._notice = null;
     this._notify();
@@ -642,6 +669,7 @@ export class ShopState {
   /** Ends the state's life: closes the shop client and drops the listeners. */
   dispose(): void {
     this._disposed = true;
+    this._unwatch?.();
     this.repository.dispose();
     this.orderRequests?.dispose();
     this._listeners.clear();
@@ -668,16 +696,105 @@ export class ShopState {
   }
 
   /** Queues a write behind the ones before it; a failed one becomes the status notice. */
-  private _queueWrite(key: string, text: string): void {
+  private _queueWrite(key: string, text: string, { quiet = false } = {}): void {
+    const queued = this._queued.get(key) ?? [];
+    queued.push(text);
+    this._queued.set(key, queued);
     const write = this.saveChain.then(async () => {
-      const stored = await this.preferences.setString(key, text);
+      let stored = false;
+      try {
+        stored = await this.preferences.setString(key, text);
+      } finally {
+        const index = queued.indexOf(text);
+        if (index >= 0) queued.splice(index, 1);
+        if (stored) this._stored.set(key, text);
+      }
       if (!stored) throw new Error('Storage unavailable');
     });
     this.saveChain = write.catch(() => {
-      if (this._disposed) return;
+      if (this._disposed || quiet) return;
       this._notice = notices.saveFailed;
       this._notify();
     });
+  }
+
+  /**
+   * Keeps a stored text that does not read beside its key before the key is written again: the
+   * app goes on with what it could read, and the text is there for whoever looks into it.
+   */
+  private _keepUnreadable(key: string, text: string): void {
+    this._queueWrite(unreadableKey(key), text, { quiet: true });
+  }
+
+  private _read(key: string): string | null {
+    try {
+      return this.preferences.getString(key);
+    } catch {
+      return null; // a store that cannot be read is a first start, never a crash
+    }
+  }
+
+  /** True when the stored text is this state's own: the one it knows, or one on its way. */
+  private _isOwn(key: string, text: string | null): boolean {
+    if (this._stored.has(key) && this._stored.get(key) === text) return true;
+    return text !== null && (this._queued.get(key) ?? []).includes(text);
+  }
+
+  /** Another writer changed a key (null: all of them). */
+  private _storedChanged(key: string | null): void {
+    if (this._disposed) return;
+    if (key === null || key === SHOP_KEY || key === ORDERS_KEY) this._catchUp();
+  }
+
+  /**
+   * Takes in what another writer stored since this state last looked, so that its next write
+   * builds on it instead of writing a stale copy over it. Only a shared store has other writers.
+   */
+  private _catchUp(): void {
+    if (this._disposed || !this.preferences.watch) return;
+    let changed = this._takeInSaved();
+    if (this._takeInOrders()) changed = true;
+    if (changed) this._notify();
+  }
+
+  private _takeInSaved(): boolean {
+    const text = this._read(SHOP_KEY);
+    if (this._isOwn(SHOP_KEY, text)) return false;
+    this._stored.set(SHOP_KEY, text);
+    const saved = text === null ? null : readSavedState(text);
+    if (saved === null || !saved.complete) {
+      // Cleared, or overwritten with what does not read (a page of the shop shares the web
+      // build's storage): this state's own is put back, the text kept beside it.
+      if (text !== null) this._keepUnreadable(SHOP_KEY, text);
+      this._queueWrite(SHOP_KEY, this._savedStateText());
+      return false;
+    }
+    this._apply(saved);
+    return true;
+  }
+
+  private _takeInOrders(): boolean {
+    // Orders not read yet are read as they are when first asked for.
+    if (this._history === null) return false;
+    const text = this._read(ORDERS_KEY);
+    if (this._isOwn(ORDERS_KEY, text)) return false;
+    this._stored.set(ORDERS_KEY, text);
+    const { history, complete } = readOrderHistoryText(text);
+    if (text === null || !complete) {
+      if (text !== null) this._keepUnreadable(ORDERS_KEY, text);
+      this._saveOrders();
+      return false;
+    }
+    this._history = history;
+    return true;
+  }
+
+  private _readHistory(): OrderHistory {
+    const text = this._read(ORDERS_KEY);
+    this._stored.set(ORDERS_KEY, text);
+    const { history, complete } = readOrderHistoryText(text);
+    if (text !== null && !complete) this._keepUnreadable(ORDERS_KEY, text);
+    return history;
   }
 
   private _savedStateText(): string {
@@ -693,19 +810,24 @@ export class ShopState {
 
   /** Takes over the saved state; lines of products the catalogue does not know are held aside. */
   private _restore(): void {
-    let text: string | null;
-    try {
-      text = this.preferences.getString(SHOP_KEY);
-    } catch {
-      text = null; // a store that cannot be read is a first start, never a crash
-    }
+    const text = this._read(SHOP_KEY);
+    this._stored.set(SHOP_KEY, text);
     const saved = readSavedState(text);
+    if (text !== null && !saved.complete) this._keepUnreadable(SHOP_KEY, text);
+    this._apply(saved);
+  }
+
+  private _apply(saved: SavedState): void {
     this._address = saved.address;
     this._ageConfirmed = saved.ageConfirmed;
     this._favorites = saved.favorites;
+    const cart = new Map<number, number>();
+    const held = new Map<number, number>();
     for (const [id, quantity] of saved.lines) {
-      (this.product(id) === undefined ? this._held : this._cart).set(id, quantity);
+      (this.product(id) === undefined ? held : cart).set(id, quantity);
     }
+    this._cart = cart;
+    this._held = held;
   }
 }
 

@@ -44,7 +44,7 @@ describe('CheckoutScreen: start', () => {
     const page = await setUp();
     await page.finish();
     expect(page.view().scripts).toEqual([
-      `${started}\n${bridgeText}\nsyncKalivoCart([{"id":11,"quantity":2},{"id":12,"quantity":6}]${continuation}`,
+      `${started}\n${bridgeText}\nsettle(syncKalivoCart([{"id":11,"quantity":2},{"id":12,"quantity":6}]${continuation}`,
     ]);
     // A redirect or reload on the shop host does not start it again.
     await page.finish('https://www.kalivo.cz/kosik/?added=1');
@@ -55,7 +55,7 @@ describe('CheckoutScreen: start', () => {
     const page = await setUp({ cart: [] });
     await page.finish();
     expect(page.view().scripts).toEqual([
-      `${started}\n${bridgeText}\nsyncKalivoCart([]${continuation}`,
+      `${started}\n${bridgeText}\nsettle(syncKalivoCart([]${continuation}`,
     ]);
   });
 

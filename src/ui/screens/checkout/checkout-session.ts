@@ -29,10 +29,12 @@ export const checkoutErrors = {
 } as const;
 
 /**
- * The text run in the shop's page: a first message that it runs, the bridge, then its call with
- * the cart and the answer. Every message carries the transfer's id, which nothing else in the
- * page knows, so that nothing else in the page can answer for the bridge. The customer's details,
- * when the app has them, go along for the shop's checkout form.
+ * The text run against the shop's page: a first message that it runs, the bridge, then its call
+ * with the cart and the answer. The view runs it sealed from the page's own scripts (see
+ * WebViewController.runScript): `KalivoSync`, `JSON` and `settle` are the view's, taken before
+ * the page's scripts ran, so the page can neither see the transfer's id nor answer for the
+ * bridge. Every message carries that id all the same: whatever lacks it was not written here.
+ * The customer's details, when the app has them, go along for the shop's checkout form.
  */
 export function bridgeScript(
   bridge: string,
@@ -47,10 +49,10 @@ export function bridgeScript(
   const id = JSON.stringify(transfer);
   const started = `KalivoSync.postMessage(JSON.stringify({started:true,transfer:${id}}));`;
   const continuation =
-    `).then(function(result) {KalivoSync.postMessage(JSON.stringify({ok:true,transfer:${id}}));})` +
-    `.catch(function(error) {KalivoSync.postMessage(JSON.stringify({ok:false,error:String(error.message || error),transfer:${id}}));});`;
+    `), function(result) {KalivoSync.postMessage(JSON.stringify({ok:true,transfer:${id}}));}` +
+    `, function(error) {KalivoSync.postMessage(JSON.stringify({ok:false,error:String(error.message || error),transfer:${id}}));});`;
   const details = customer ? `,${JSON.stringify(customer)}` : '';
-  return `${started}\n${bridge}\nsyncKalivoCart(${JSON.stringify(items)}${details}${continuation}`;
+  return `${started}\n${bridge}\nsettle(syncKalivoCart(${JSON.stringify(items)}${details}${continuation}`;
 }
 
 /** The shop's message as plain text: tags removed, trimmed. */

@@ -19,7 +19,8 @@ export function orderWatchScript(watch: string): string {
   var form = document.querySelector('form.checkout');
   if (!form || form.kalivoWatched) return;
   Object.defineProperty(form, 'kalivoWatched', { value: true });
-  var channel = window.${watchChannel};
+  // The channel is the sealed call's own (see sealed-script.ts), never a global of the page.
+  var channel = ${watchChannel};
   function say(what) {
     try { channel.postMessage(JSON.stringify({ order: what, watch: ${id} })); } catch (error) {}
   }
