@@ -49,10 +49,9 @@ describe('the app build served at /', () => {
         ]).toEqual([address, 'DENY', "frame-ancestors 'none'"]);
       }
       expect((await fetch(shop.url('/_expo/app.js'))).headers.get('x-frame-options')).toBeNull();
-      // The cart page is the shop's, shown in the app's frame.
-      expect((await fetch(shop.url('/kosik/'), html)).headers.get('x-frame-options')).toBe(
-        'SAMEORIGIN',
-      );
+      // The cart page is the shop's, shown in the app's frame: it sends what the real shop's
+      // does, no frame header (the checkout's SAMEORIGIN is checked with the checkout's routes).
+      expect((await fetch(shop.url('/kosik/'), html)).headers.get('x-frame-options')).toBeNull();
     });
   });
 });

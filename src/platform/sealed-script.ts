@@ -24,17 +24,30 @@ export const sealedEntry = '__kalivoSealed';
  * - `DOMParser`: `parseFromString(markup, type)`, whose document has `body.textContent`;
  * - `Error` and `String`, the page's own from before its scripts ran;
  * - `settle(promise, onFulfilled, onRejected)`: attaches to a promise without looking anything
- *   up on it, where `promise.then(…)` would call whatever the page put there.
+ *   up on it, where `promise.then(…)` would call whatever the page put there;
+ * - `document` and `MutationObserver`: the page's own, for a script that watches the page (in a
+ *   browser the script runs in the app's document, whose globals of those names are the app's).
+ *   Nothing secret may pass through them: the page can wrap their methods.
  */
-export const sealedNames = ['fetch', 'JSON', 'DOMParser', 'Error', 'String', 'settle'] as const;
+export const sealedNames = [
+  'fetch',
+  'JSON',
+  'DOMParser',
+  'Error',
+  'String',
+  'settle',
+  'document',
+  'MutationObserver',
+] as const;
 
 /**
- * The closure, as the source text of a function of (the page's window, the object to put the
- * entry on, the posting function, the token, the key, the entry's name). Plain ES5 with `__proto__`
+ * The closure, as the source text of a function of (the window whose network and built-ins it
+ * takes, the object to put the entry on, the posting function, the token, the key, the entry's
+ * name, and the page's window when it is not the first: the browser's frame). Plain ES5 with `__proto__`
  * literals: every function in it uses only what it took when it ran, never a global looked up
  * later.
  */
-export const sealedRuntime = `function (win, holder, post, token, key, entryName) {
+export const sealedRuntime = `function (win, holder, post, token, key, entryName, page) {
   'use strict';
   var apply = Reflect.apply;
   var create = Object.create;
@@ -173,7 +186,9 @@ export const sealedRuntime = `function (win, holder, post, token, key, entryName
     DOMParser: SealedParser,
     Error: NativeError,
     String: NativeString,
-    settle: settle
+    settle: settle,
+    document: (page || win).document,
+    MutationObserver: (page || win).MutationObserver
   });
 
   function channel(name) {

@@ -37,6 +37,7 @@ type SealedRuntime = (
   token: string,
   key: string,
   entryName: string,
+  page?: Window,
 ) => void;
 
 // The sealed closure, made from the same text as Android's, in the app's own document: each one
@@ -132,7 +133,7 @@ export class FrameWebView implements WebViewController {
         this.channels.get(message.name)?.(message.text, sender);
       }, 0);
     };
-    runtime(window, holder, post, this.token, key, sealedEntryName);
+    runtime(window, holder, post, this.token, key, sealedEntryName, win);
     compile(sealedCall(script, [...this.channels.keys()], key))(holder);
   }
 

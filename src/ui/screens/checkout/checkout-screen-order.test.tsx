@@ -194,7 +194,7 @@ describe('CheckoutScreen: the customer’s details', () => {
 
   it.each([
     ['with them', customer, `syncKalivoCart([{"id":11,"quantity":2}],${JSON.stringify(customer)})`],
-    ['without them', null, 'syncKalivoCart([{"id":11,"quantity":2}]).then('],
+    ['without them', null, 'syncKalivoCart([{"id":11,"quantity":2}]), function'],
   ])('hands the bridge the cart %s', async (_, details, call) => {
     const page = await setUp({ cart: [[11, 2]], customer: details });
     await page.finish();
