@@ -7,8 +7,8 @@
  * where text, tags, comments and doctypes begin and end (data, RCDATA, RAWTEXT, script data with
  * its escaped and double-escaped states, PLAINTEXT, tags with quoted and unquoted attribute
  * values, comments in all their forms, bogus comments, doctypes, CDATA sections in foreign
- * content); character references through the `entities` decoder parse5 itself uses; NULs as
- * each context treats them; and the tree construction of the fragment case: the insertion modes
+ * content); character references, in text and attribute values (html-references.ts); NULs
+ * as each context treats them; and the tree construction of the fragment case: the insertion modes
  * in body, text, tables (foster parenting), captions, column groups, rows, cells, select and
  * template, foreign content (SVG and MathML, integration points, breakout tags), the list of
  * active formatting elements (Noah's ark, reconstruction) and the adoption agency.
@@ -23,7 +23,7 @@
  * No recursion follows the depth of the markup, and the searches repeated per token take
  * constant time (the stack of open elements is indexed), so hostile input stays linear.
  */
-import { DecodingMode, HtmlEntityDecoder } from 'entities/decode';
+import { characterReference } from './html-references';
 
 // ---------------------------------------------------------------------------------------------
 // Tag names that the rules single out, as small numbers; every other name is 0.
@@ -2461,28 +2461,6 @@ class TreeBuilder {
 // The tokenizer: scans the text for the markup that starts a token and hands the tokens to the
 // tree construction, which tells it when to read raw text.
 
-let decoded = '';
-const decoder = new HtmlEntityDecoder((code) => {
-  decoded += String.fromCodePoint(code);
-});
-
-/**
- * The character reference at `amp` (an ampersand), decoded into `out`; the index after it, or
- * `amp + 1` with a plain ampersand when there is none.
- */
-function reference(html: string, amp: number, mode: DecodingMode, out: string[]): number {
-  decoded = '';
-  decoder.startEntity(mode);
-  let length = decoder.write(html, amp + 1);
-  if (length < 0) length = decoder.end();
-  if (length === 0) {
-    out.push('&');
-    return amp + 1;
-  }
-  out.push(decoded);
-  return amp + length;
-}
-
 function isLetter(code: number): boolean {
   return (code >= 97 && code <= 122) || (code >= 65 && code <= 90);
 }
@@ -2560,7 +2538,7 @@ class Tokenizer {
         else this.run.push(html.slice(at, stop));
       }
       if (stop === end) return;
-      at = reference(html, amp, DecodingMode.Legacy, this.run);
+      at = characterReference(html, amp, false, this.run);
     }
   }
 
@@ -2581,7 +2559,7 @@ class Tokenizer {
       const markup = lt === -1 ? n : lt;
       if (amp !== -1 && amp < markup) {
         if (amp > pos) this.run.push(html.slice(pos, amp));
-        pos = reference(html, amp, DecodingMode.Legacy, this.run);
+        pos = characterReference(html, amp, false, this.run);
         continue;
       }
       if (markup > pos) this.run.push(html.slice(pos, markup));
@@ -2748,7 +2726,7 @@ class Tokenizer {
         const stop = amp < 0 || amp >= end ? end : amp;
         if (stop > at) parts.push(html.slice(at, stop));
         if (stop === end) break;
-        at = reference(html, amp, DecodingMode.Attribute, parts);
+        at = characterReference(html, amp, true, parts);
       }
       value = parts.join('');
     }
