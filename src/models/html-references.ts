@@ -35,7 +35,9 @@ export function isLegacyReference(name: string): boolean {
 
 // What numeric references to C1 controls stand for, as windows-1252 has them (the five it lacks
 // stay as they are).
-const windows1252 = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
+const windows1252 =
+  '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f' + // 0x80 to 0x8f
+  '\u0090‘’“”•–—˜™š›œ\u009džŸ'; // 0x90 to 0x9f
 
 function numericValue(code: number): string {
   if (code === 0 || (code >= 0xd800 && code <= 0xdfff) || code > 0x10ffff) return '\ufffd';

@@ -7,11 +7,15 @@
  * where text, tags, comments and doctypes begin and end (data, RCDATA, RAWTEXT, script data with
  * its escaped and double-escaped states, PLAINTEXT, tags with quoted and unquoted attribute
  * values, comments in all their forms, bogus comments, doctypes, CDATA sections in foreign
- * content); character references, in text and attribute values (html-references.ts); NULs
- * as each context treats them; and the tree construction of the fragment case: the insertion modes
+ * content); character references in text and attribute values (html-references.ts); NULs as
+ * each context treats them; and the tree construction of the fragment case: the insertion modes
  * in body, text, tables (foster parenting), captions, column groups, rows, cells, select and
  * template, foreign content (SVG and MathML, integration points, breakout tags), the list of
- * active formatting elements (Noah's ark, reconstruction) and the adoption agency.
+ * active formatting elements (Noah's ark, reconstruction) and the adoption agency. Where parse5
+ * departs from the standard it follows parse5: table scope is bounded by table and html only,
+ * an end tag of a table section in a row needs that section or a row in scope, CDATA is read
+ * only where no integration point is current, and a run of NULs in foreign content becomes one
+ * replacement character.
  *
  * What it leaves out: parse errors and source locations; the document-level insertion modes
  * (initial, head, after body, frameset), which a fragment with a div context never enters, and
