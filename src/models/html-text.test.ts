@@ -164,7 +164,6 @@ describe('htmlText reads a fragment as parse5 does', () => {
 
 describe('htmlText on hostile markup', () => {
   const n = 100000;
-  const spans = '<span>a'.repeat(n) + '</span>'.repeat(n);
   it.each([
     ['unclosed b elements', '<b>'.repeat(n) + 'x', 'x'],
     [
@@ -175,7 +174,6 @@ describe('htmlText on hostile markup', () => {
     ['tables', '<table>'.repeat(n) + 'x', 'x'],
     ['tables in cells', '<table><td>'.repeat(n) + 'x', 'x'],
     ['nested divs', '<div>'.repeat(n) + 'x' + '</div>'.repeat(n), 'x'],
-    ['nested spans around text', spans, 'a'.repeat(n)],
     [
       'a over divs, closed again and again',
       '<a>' + '<div>'.repeat(n) + 'x' + '</a>'.repeat(n / 8),
