@@ -1,9 +1,11 @@
 import { interleaveTimed, pairedFigures, type Figure } from './support/measure';
 import { encodeUtf8 } from './support/utf8-bytes';
+import { parse5Text } from '../jest/kits/html-fragments';
 import { importProduct } from '../src/data/catalog-repository';
 import { decodeUtf8 } from '../src/data/utf8';
 import type { Product } from '../src/models/catalog';
 import { readJson, type JsonValue } from '../src/models/json';
+import { parsedText } from '../src/models/text';
 
 /** The Store API pages of one import, as the shop sent them, and the app's category ids. */
 export interface ImportBodies {
@@ -60,6 +62,28 @@ export function importProcessingFigures(
     now,
   );
   if (kept === 0 || parsed === 0) throw new Error('nothing was imported');
+
+  // The names and descriptions of the pages, read whole by plainText's HTML reader (past its
+  // fast path) and by parse5.
+  const html: string[] = [];
+  for (const text of texts) {
+    for (const item of JSON.parse(text) as StoreTexts[]) {
+      html.push(item.name, item.short_description || item.description);
+    }
+  }
+  if (html.some((text) => parsedText(text) !== parse5Text(text))) {
+    throw new Error('the HTML reader and parse5 read a text differently');
+  }
+  const readers = interleaveTimed(
+    () => {
+      for (const text of html) parsedText(text);
+    },
+    () => {
+      for (const text of html) parse5Text(text);
+    },
+    pairs,
+    now,
+  );
   return [
     ...pairedFigures(decoded, {
       bench,
@@ -77,5 +101,20 @@ export function importProcessingFigures(
       b: { name: `${engine}: JSON.parse of the same texts` },
       ratio: `${engine}: processing / JSON.parse, decoded texts`,
     }),
+    ...pairedFigures(readers, {
+      bench,
+      unit: 'ms',
+      a: {
+        name: `${engine}: plainText's HTML reader over the ${html.length} names and descriptions`,
+      },
+      b: { name: `${engine}: parse5 over the same (a fragment in a div, its text)` },
+      ratio: `${engine}: HTML reader / parse5`,
+    }),
   ];
+}
+
+interface StoreTexts {
+  name: string;
+  description: string;
+  short_description: string;
 }

@@ -1,3 +1,4 @@
+import { hangBoundMs } from '../jest/hang-bound';
 import { fixtureIds } from './test/fixtures';
 import { ShopClient } from './test/shop-client';
 import { withShop } from './test/shop-harness';
@@ -56,26 +57,31 @@ describe('sessions', () => {
     });
   });
 
-  test('a flood of visits and refused requests keeps nothing, and every cart stays', async () => {
-    await withShop({ sessionLimit: 5 }, async (shop) => {
-      const customer = new ShopClient(shop.origin, '127.0.0.2');
-      await customer.add(fixtureIds.pilsner, 2);
-      const statuses = new Set<number>();
-      const cookies: string[] = [];
-      await flood(2500, 50, async (i) => {
-        const [method, route, init] = showOrRefuse[i % showOrRefuse.length];
-        const response = await fetch(shop.url(route), { method, ...init, redirect: 'manual' });
-        await response.arrayBuffer();
-        statuses.add(response.status);
-        cookies.push(...response.headers.getSetCookie());
+  test(
+    'a flood of visits and refused requests keeps nothing, and every cart stays',
+    async () => {
+      await withShop({ sessionLimit: 5 }, async (shop) => {
+        const customer = new ShopClient(shop.origin, '127.0.0.2');
+        await customer.add(fixtureIds.pilsner, 2);
+        const statuses = new Set<number>();
+        const cookies: string[] = [];
+        await flood(2500, 50, async (i) => {
+          const [method, route, init] = showOrRefuse[i % showOrRefuse.length];
+          const response = await fetch(shop.url(route), { method, ...init, redirect: 'manual' });
+          await response.arrayBuffer();
+          statuses.add(response.status);
+          cookies.push(...response.headers.getSetCookie());
+        });
+        // Pages, redirects and refusals of each kind were answered.
+        expect([...statuses].sort()).toEqual([200, 302, 303, 401, 403]);
+        expect(cookies).toEqual([]);
+        expect(shop.sessionCount).toBe(1);
+        expect(items(await customer.cart())).toEqual([[fixtureIds.pilsner, 2]]);
       });
-      // Pages, redirects and refusals of each kind were answered.
-      expect([...statuses].sort()).toEqual([200, 302, 303, 401, 403]);
-      expect(cookies).toEqual([]);
-      expect(shop.sessionCount).toBe(1);
-      expect(items(await customer.cart())).toEqual([[fixtureIds.pilsner, 2]]);
-    });
-  });
+    },
+    // 2500 requests take some seconds on a busy machine: the bound only catches a hang.
+    hangBoundMs,
+  );
 
   test('one client’s carts push out only that client’s own sessions', async () => {
     await withShop({ sessionLimit: 20, sessionsPerClient: 5 }, async (shop) => {

@@ -1,5 +1,3 @@
-import type { DefaultTreeAdapterTypes } from 'parse5';
-
 const NBSP = '\u00a0';
 
 /** Formats hundredths of a crown the shop's way: 1 234 567,89 Kč, 350 Kč (no-break spaces). */
@@ -52,44 +50,16 @@ export function plainText(text: string): string {
 let lastText = '';
 let lastResult = '';
 
-type HtmlParser = { parse5: typeof import('parse5'); divContext: DefaultTreeAdapterTypes.Element };
-let htmlParser: HtmlParser | null = null;
-
-// parse5 is needed only for markup the fast path cannot take, in a Store API import; loaded on
-// first use, it is not initialised while the app starts.
-function parser(): HtmlParser {
-  if (htmlParser === null) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const parse5 = require('parse5') as typeof import('parse5');
-    const divContext = parse5.defaultTreeAdapter.createElement('div', parse5.html.NS.HTML, []);
-    htmlParser = { parse5, divContext };
-  }
-  return htmlParser;
-}
+type HtmlReader = typeof import('./html-text');
+let htmlReader: HtmlReader | null = null;
 
 /** plainText through the full HTML5 parser. */
 export function parsedText(text: string): string {
-  const { parse5, divContext } = parser();
-  const fragment = parse5.parseFragment(divContext, text, {});
-  const parts: string[] = [];
-  collectText(fragment, parts);
-  return parts.join('');
-}
-
-// A loop over a list of nodes still to visit rather than a recursion: markup nested tens of
-// thousands of levels deep (a broken or hostile description) would overflow the call stack.
-function collectText(root: DefaultTreeAdapterTypes.ParentNode, parts: string[]): void {
-  // Last child first, so that the next node popped is the next in document order.
-  const pending: DefaultTreeAdapterTypes.ChildNode[] = [...root.childNodes].reverse();
-  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
-    if (node.nodeName === '#text') {
-      parts.push((node as DefaultTreeAdapterTypes.TextNode).value);
-    } else if ('childNodes' in node) {
-      // Elements; a template's own content is not among its children, as in the DOM.
-      const children = node.childNodes;
-      for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]);
-    }
-  }
+  // Needed only for markup the fast path cannot take, in a Store API import: loaded on first
+  // use, the reader and its table of character references are not set up while the app starts.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  htmlReader ??= require('./html-text') as HtmlReader;
+  return htmlReader.htmlText(text);
 }
 
 /**
