@@ -32,6 +32,7 @@ module.exports = {
         '<rootDir>/app-config/**/*.test.ts',
         '<rootDir>/bench/support/*.test.ts',
       ],
+      setupFilesAfterEnv: ['<rootDir>/jest/node-setup.ts'],
     },
     {
       displayName: 'app',

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { demoAppForSuite, shipped } from './support/app';
+import { nextFrames, settled, until as untilTrue } from './support/settle';
 import { openShopCheckout, sendShopCheckout, shownFrame } from './support/shop-checkout';
 import { hangBoundMs } from '../jest/hang-bound';
 import { money } from '../src/models/text';
@@ -27,7 +28,8 @@ beforeEach(() => app.shop.reset());
 // The README's pictures: taken on `npm run screenshots`, not on every test run.
 async function shot(page: Page, name: string) {
   if (process.env.UPDATE_SCREENSHOTS !== '1') return;
-  await page.waitForTimeout(300);
+  // Whatever was last pressed has drawn its frames (a ripple, a closing layer).
+  await nextFrames(page, 20);
   await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
 }
 
@@ -86,7 +88,7 @@ describe('the customer journey', () => {
     await page.getByText('Destiláty', { exact: true }).first().waitFor();
     const all = await resultCount(page);
     await page.getByRole('checkbox', { name: 'V akci' }).click();
-    await page.waitForTimeout(300);
+    await untilTrue(async () => (await resultCount(page)) < all, 'the deals filter');
     const deals = await resultCount(page);
     expect(deals).toBeGreaterThan(0);
     expect(deals).toBeLessThan(all);
@@ -96,10 +98,13 @@ describe('the customer journey', () => {
 
     await page.getByRole('button', { name: 'Seřadit produkty' }).click();
     const cheapestFirst = page.getByRole('radio', { name: 'Od nejlevnějších' });
-    await cheapestFirst.waitFor();
-    await page.waitForTimeout(400); // the menu's opening animation
+    await settled(cheapestFirst); // the menu's opening animation
     await cheapestFirst.click({ force: true });
-    await page.waitForTimeout(300);
+    await cheapestFirst.waitFor({ state: 'detached' });
+    await untilTrue(async () => {
+      const shown = await cardPrices(page);
+      return shown.join() === [...shown].sort((a, b) => a - b).join();
+    }, 'the cheapest first');
     const prices = await cardPrices(page);
     expect(prices).toHaveLength(await cardCount(page));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));

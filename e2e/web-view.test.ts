@@ -4,6 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { shipped, demoAppForSuite } from './support/app';
 import { placeShopOrder, shownFrame } from './support/shop-checkout';
+import { hangBoundMs } from '../jest/hang-bound';
 
 const baileys = shipped(2550);
 
@@ -130,11 +131,9 @@ describe('the checkout’s frame in Chromium', () => {
     await startCheckout(page);
     const frame = await shownFrame(page, 'p.empty-cart');
     await cart.reached;
-    const reloaded = Date.now();
     await frame.evaluate(() => window.location.reload());
+    // Its own message, not the transfer's time-out, which says something else.
     await page.getByText(pageReloaded).waitFor();
-    // Well before the transfer's 90-second time-out, however busy the machine is.
-    expect(Date.now() - reloaded).toBeLessThan(45000);
     cart.release();
     await page.getByRole('button', { name: 'Zpět do košíku' }).click();
     await page.getByText('TVŮJ KOŠÍK').waitFor();
@@ -255,7 +254,7 @@ async function holdCartApi(page: Page) {
 }
 
 async function until(check: () => boolean | Promise<boolean>) {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + hangBoundMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error('The condition did not come true');
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,2 +1,4 @@
-// Browser tests start Chromium and servers: give them time.
-jest.setTimeout(120000);
+// Shared set-up of the browser tests: Chromium and the demo shop take what a busy machine gives.
+import { testBoundMs } from './hang-bound';
+
+jest.setTimeout(testBoundMs);
