@@ -74,6 +74,20 @@ describe('a quick second tap', () => {
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
+  it('lets keys through: a click that a key made in a browser stands at 0, 0 and counts none', () => {
+    const item = product({ id: 4, name: 'Gin' });
+    const { state } = makeState(catalog([item]));
+    const opened = jest.fn();
+    renderInApp(<ProductCard product={item} state={state} onTap={opened} />);
+    const byKey = { nativeEvent: { pageX: 0, pageY: 0, detail: 0 } };
+    fireEvent.press(screen.getByRole('button', { name: 'Přidat Gin' }), byKey);
+    fireEvent.press(screen.getByRole('button', { name: 'Uložit do oblíbených' }), byKey);
+    fireEvent.press(screen.getByRole('button', { name: 'Gin' }), byKey);
+    expect(state.quantity(4)).toBe(1);
+    expect([...state.favorites]).toEqual([4]);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
   it('on + adds twice: the same control may be pressed again at once', () => {
     const item = product({ id: 3, name: 'Led' });
     const { state } = makeState(catalog([item]));
