@@ -105,19 +105,37 @@ describe('pull-to-refresh in the browser', () => {
     await page.context().close();
   });
 
-  it('refreshes on a mouse drag from the top, and the card under the pointer does not open', async () => {
-    const { page } = await openPhone();
-    const card = page.getByRole('button', { name: baileys.name, exact: true }).first();
-    const box = (await card.boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + 30);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 40, box.y + 30 + i * 20);
-    await page.mouse.up();
-    await waitForRequests(1);
-    await nextFrames(page);
-    expect(await page.getByRole('dialog').count()).toBe(0);
-    await page.context().close();
-  });
+  // A picture under the pointer (the hero's, a shortcut's) would start the browser's drag of it.
+  it.each([
+    ['the hero', (page: Page) => page.getByTestId('hero')],
+    ['the search entry', (page: Page) => page.getByRole('button', { name: /^Hledej drink/ })],
+    ['a category shortcut', (page: Page) => page.getByRole('button', { name: 'Pivo' })],
+    ['a section title', (page: Page) => page.getByRole('heading', { name: 'CO DNESKA PIJEME?' })],
+    [
+      'a product card',
+      (page: Page) => page.getByRole('button', { name: baileys.name, exact: true }),
+    ],
+  ])(
+    'refreshes on a mouse drag from the top that starts on %s, which does not open; the next click lands',
+    async (_, start) => {
+      const { page } = await openPhone();
+      const box = (await start(page).first().boundingBox())!;
+      const [x, y] = [box.x + Math.min(40, box.width / 2), box.y + Math.min(20, box.height / 2)];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+      await page.mouse.up();
+      await waitForRequests(1);
+      await nextFrames(page);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(
+        await page.getByRole('tab', { name: 'Domů' }).first().getAttribute('aria-selected'),
+      ).toBe('true');
+      await page.getByRole('tab', { name: 'Profil' }).first().click();
+      await page.getByText('TVŮJ PARTY CLUB').waitFor();
+      await page.context().close();
+    },
+  );
 
   it('refreshes when the wheel keeps turning up at the top, not when it only reaches the top', async () => {
     const { page } = await openPhone();

@@ -89,7 +89,7 @@ export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScr
         </View>
       ) : (
         <>
-          <ScrollView style={styles.page} contentContainerStyle={styles.list}>
+          <ScrollView testID="cart-list" style={styles.page} contentContainerStyle={styles.list}>
             <AddressRow address={shop.address} onPress={() => void showAddress(context, shop)} />
             <CartHeader />
             {[...shop.cart].map(([id, quantity]) => (
