@@ -4,6 +4,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { demoAppForSuite, phone, shipped } from './support/app';
 import { nextFrames, settled, until } from './support/settle';
+import { placeShopOrder, shownFrame } from './support/shop-checkout';
 
 const app = demoAppForSuite();
 beforeEach(() => app.shop.reset());
@@ -167,6 +168,28 @@ describe('pull-to-refresh in the browser', () => {
 });
 
 describe('a quick double tap', () => {
+  it('on "Zpět do obchodu" goes back to the shop and opens no tab under the finger', async () => {
+    const { page, touch } = await openPhone();
+    await page
+      .getByRole('button', { name: `Přidat ${baileys.name}` })
+      .first()
+      .click();
+    await page.getByRole('button', { name: /^Zobrazit košík/ }).click();
+    await page.getByRole('checkbox', { name: 'Potvrzuji, že mi bylo 18 let.' }).click();
+    await page.getByRole('button', { name: 'Pokračovat do pokladny' }).click();
+    await page.getByText('Připravujeme váš košík…').waitFor({ state: 'hidden' });
+    await placeShopOrder(page, await shownFrame(page, 'tr.cart-line'));
+    await doubleTap(page, touch, page.getByRole('button', { name: 'Zpět do obchodu' }));
+    await page
+      .getByText(`Děkujeme! Objednávku č. ${app.shop.orders[0].id} jsme přijali.`)
+      .waitFor();
+    expect(
+      await page.getByRole('tab', { name: 'Domů' }).first().getAttribute('aria-selected'),
+    ).toBe('true');
+    expect(await page.getByText('CO DNESKA PIJEME?').count()).toBe(1);
+    await page.context().close();
+  });
+
   it('on "Přidat do košíku" adds once and keeps the sheet open', async () => {
     const { page, touch } = await openPhone();
     await page.getByRole('button', { name: baileys.name, exact: true }).first().click();

@@ -37,19 +37,29 @@ describe('CheckoutScreen: the order placed', () => {
     expect(strip(5001)).not.toBeNull();
   });
 
-  it('goes back to the shop from the strip’s button', async () => {
+  it.each([
+    [
+      'the strip’s button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Zpět do obchodu' })),
+    ],
+    ['Android’s back', backPress],
+    [
+      'the app bar’s back arrow',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Zpět' })),
+    ],
+  ])('goes back to the shop from the thank-you page on %s', async (_, back) => {
     const page = await transferred();
     await page.finish(thankYou(5001));
-    fireEvent.press(screen.getByRole('button', { name: 'Zpět do obchodu' }));
+    back();
     expect(page.onBackToShop.mock.calls).toEqual([[5001]]);
     expect(page.onClose).not.toHaveBeenCalled();
   });
 
-  it('takes Android’s back on the thank-you page as the way back to the shop', async () => {
+  it('closes back to the cart on the app bar’s arrow before an order', async () => {
     const page = await transferred();
-    await page.finish(thankYou(5001));
-    backPress();
-    expect(page.onBackToShop.mock.calls).toEqual([[5001]]);
+    fireEvent.press(screen.getByRole('button', { name: 'Zpět' }));
+    expect(page.onClose).toHaveBeenCalledTimes(1);
+    expect(page.onBackToShop).not.toHaveBeenCalled();
   });
 
   it('shows the strip only while the thank-you page is shown', async () => {

@@ -122,7 +122,11 @@ export function CheckoutScreen({
   const { Surface } = dependencies.webView;
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <PageAppBar title="Pokladna Kalivo" onBack={onClose} />
+      {/* On the thank-you page the arrow leads back into the shop, as the system's back does. */}
+      <PageAppBar
+        title="Pokladna Kalivo"
+        onBack={thankYou !== null && onBackToShop ? backToShop : onClose}
+      />
       <SecureShopStrip host={dependencies.shopHost} />
       {inputs.address !== '' ? <AddressStrip address={inputs.address} context={context} /> : null}
       {state.progress < 100 && state.error === null ? (

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useGuardedPress } from '../../input/press-guard';
 import { Icon } from '../../theme/icons';
 import { buttons, font, palette } from '../../theme/theme';
 import { orderReceivedText } from '../orders/order-texts';
@@ -13,6 +14,8 @@ export interface OrderReceivedStripProps {
 
 /** Under the shop's thank-you page: the order went through, and the way back into the app. */
 export function OrderReceivedStrip({ number, onBack }: OrderReceivedStripProps) {
+  // The shop's tab bar comes up where the button was: a quick second tap must not land on it.
+  const guard = useGuardedPress();
   return (
     <View style={styles.strip} accessibilityLiveRegion="polite">
       <View style={styles.message}>
@@ -21,7 +24,7 @@ export function OrderReceivedStrip({ number, onBack }: OrderReceivedStripProps) 
       </View>
       <Button
         mode="contained"
-        onPress={onBack}
+        onPress={guard('back', onBack)}
         buttonColor={palette.accentRed}
         textColor={palette.white}
         style={buttons.filled}
