@@ -9,15 +9,17 @@ import {
 } from 'react-native';
 
 import { productGrid } from './layout';
+import { ShellNotices } from './shell-notices';
 import {
   button,
   change,
   isSelected,
+  renderShell,
   shellOf,
   smallCatalog,
   tab,
 } from '../../../../jest/kits/shell';
-import { product } from '../../../../jest/kits/shop';
+import { makeState, product } from '../../../../jest/kits/shop';
 import { money } from '../../../models/text';
 import { notices } from '../../../state/shop-state';
 
@@ -206,6 +208,29 @@ describe('ShopShell status', () => {
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Ceny aktualizované z kalivo.cz')).toBeTruthy();
+  });
+
+  it.each([
+    ['the cart', () => fireEvent.press(button('Otevřít košík')), 'Stránka košíku'],
+    [
+      'the orders',
+      () => {
+        fireEvent.press(tab('Profil'));
+        fireEvent.press(button(/^Moje objednávky/));
+      },
+      'Stránka objednávek',
+    ],
+  ])('takes its transient notice away as %s opens over it', async (_, open, page) => {
+    const thanks = new ShellNotices();
+    const { state } = makeState(smallCatalog());
+    renderShell(state, thanks);
+    act(() => thanks.show('Děkujeme! Objednávku č. 5001 jsme přijali.'));
+    expect(screen.getByText('Děkujeme! Objednávku č. 5001 jsme přijali.')).toBeTruthy();
+    open();
+    expect(await screen.findByText(page)).toBeTruthy();
+    // Well within the notice's four seconds: gone with its going-out animation.
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Děkujeme! Objednávku č. 5001 jsme přijali.')).toBeNull();
   });
 
   it('refreshes on a pull, the spinner ending with the refresh it started or found running', async () => {

@@ -124,9 +124,16 @@ export function ShopShell({ shop }: ShopShellProps) {
     toTop();
   }, [toTop, unfocus]);
 
-  const cart = useCallback(() => navigation.navigate('cart'), [navigation]);
+  // The shell's notice (the thanks for an order) is the shell's: it does not stay over a page.
+  const cart = useCallback(() => {
+    context.dismissNotice();
+    navigation.navigate('cart');
+  }, [navigation, context]);
   const browseAll = useCallback(() => browse(), [browse]);
-  const orders = useCallback(() => navigation.navigate('orders'), [navigation]);
+  const orders = useCallback(() => {
+    context.dismissNotice();
+    navigation.navigate('orders');
+  }, [navigation, context]);
 
   // What a page over the shell had to say as it closed back to the shop (thanks for the order).
   const shellNotices = useContext(ShellNoticesContext);
