@@ -272,14 +272,12 @@ export class ShopState {
    * the catalogue no longer has or cannot sell are left out. Changes nothing when nothing fits.
    */
   reorder(order: PlacedOrder): ReorderCount {
-    const { cart, items, unavailable } = reorderedCart(this._cart, order.lines, (id) =>
-      this.product(id),
-    );
-    if (items > 0) {
+    const { cart, ...count } = reorderedCart(this._cart, order.lines, (id) => this.product(id));
+    if (count.items > 0) {
       this._cart = cart;
       this._changed();
     }
-    return { items, unavailable };
+    return count;
   }
 
   // ---------------------------------------------------------------------------------------------

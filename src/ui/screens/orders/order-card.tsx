@@ -11,8 +11,8 @@ import { buttons, divider, font, palette, textStyles } from '../../theme/theme';
 export interface OrderCardProps {
   order: PlacedOrder;
   expanded: boolean;
-  /** True for a line whose product the shop no longer sells. */
-  unavailable(line: OrderLine): boolean;
+  /** Why a line cannot be ordered now (sold out, no longer offered), or null when it can. */
+  unavailable(line: OrderLine): string | null;
   onToggle(): void;
   onReorder(): void;
 }
@@ -46,7 +46,7 @@ export function OrderCard({ order, expanded, unavailable, onToggle, onReorder }:
       {expanded ? (
         <View style={styles.lines}>
           {order.lines.map((line) => (
-            <OrderLineRow key={line.productId} line={line} unavailable={unavailable(line)} />
+            <OrderLineRow key={line.productId} line={line} note={unavailable(line)} />
           ))}
         </View>
       ) : null}
@@ -65,15 +65,13 @@ export function OrderCard({ order, expanded, unavailable, onToggle, onReorder }:
   );
 }
 
-function OrderLineRow({ line, unavailable }: { line: OrderLine; unavailable: boolean }) {
+function OrderLineRow({ line, note }: { line: OrderLine; note: string | null }) {
   return (
     <View style={styles.line}>
       <Text style={styles.quantity}>{`${line.quantity}×`}</Text>
       <View style={styles.lineTexts}>
         <Text style={styles.name}>{line.name}</Text>
-        {unavailable ? (
-          <Text style={[textStyles.bodySmall, styles.gone]}>Už není v nabídce</Text>
-        ) : null}
+        {note !== null ? <Text style={[textStyles.bodySmall, styles.gone]}>{note}</Text> : null}
       </View>
       <Text style={styles.lineTotal}>{money(line.totalMinor)}</Text>
     </View>

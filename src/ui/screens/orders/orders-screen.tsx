@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrderCard } from './order-card';
-import { reorderNotice } from './order-texts';
+import { availabilityNote, reorderNotice } from './order-texts';
+import { availabilityOf } from '../../../models/availability';
 import type { OrderLine, PlacedOrder } from '../../../models/order';
 import type { ShopState } from '../../../state/shop-state';
 import { useScreenContext } from '../../overlays/screen-context';
@@ -39,7 +40,8 @@ export function OrdersScreen({ shop, onClose, onReordered }: OrdersScreenProps) 
     if (count.items > 0) onReordered(notice);
     else context.notice(notice);
   };
-  const unavailable = (line: OrderLine) => shop.product(line.productId)?.canBuy !== true;
+  const unavailable = (line: OrderLine) =>
+    availabilityNote(availabilityOf(shop.product(line.productId)));
 
   return (
     <View style={styles.page}>
