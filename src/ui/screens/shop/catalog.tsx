@@ -9,6 +9,7 @@ import { SearchSuggestions } from './search-suggestions';
 import { productCount } from './shell-views';
 import type { Product } from '../../../models/catalog';
 import type { ShopState, SortKey } from '../../../state/shop-state';
+import type { Suggestions } from '../../../state/suggestions';
 import { useTooltip } from '../../overlays/tooltip';
 import { iconSource } from '../../theme/icons';
 import { font, palette, textStyles } from '../../theme/theme';
@@ -31,8 +32,10 @@ export interface CatalogTopProps {
   onBack(): void;
   /** The empty states' way back into the catalogue. */
   onBrowseAll(): void;
-  /** Products whose names the empty product list offers instead. */
-  suggested: readonly Product[];
+  /** What the empty product list offers instead: names to search for, or categories. */
+  suggested: Suggestions;
+  /** Opens a category that the empty list offers. */
+  onOpenCategory(id: number): void;
   /** Given the search field while it is shown, null once it goes. */
   onSearchField(field: SearchFieldHandle | null): void;
 }
@@ -55,6 +58,7 @@ export const CatalogTop = memo(function CatalogTop({
   onBack,
   onBrowseAll,
   suggested,
+  onOpenCategory,
   onSearchField,
 }: CatalogTopProps) {
   const list = mode === 'products';
@@ -99,7 +103,11 @@ export const CatalogTop = memo(function CatalogTop({
             action="Vymazat filtry"
             onAction={onBrowseAll}
           >
-            <SearchSuggestions products={suggested} onPick={onSearch} />
+            <SearchSuggestions
+              suggested={suggested}
+              onPick={onSearch}
+              onOpenCategory={onOpenCategory}
+            />
           </EmptyState>
         ) : (
           <EmptyState

@@ -198,16 +198,15 @@ export function ShopShell({ shop }: ShopShellProps) {
   // Looked for only when the search found nothing.
   const suggested = useMemo(
     () =>
-      listMode === null
-        ? []
-        : listSuggestions(
-            shop,
-            listMode,
-            { categoryId, query: search, deals, sort },
-            results.length,
-          ),
+      listSuggestions(
+        shop,
+        listMode ?? 'favorites',
+        { categoryId, query: search, deals, sort },
+        results.length,
+      ),
     [shop, results, listMode, categoryId, search, deals, sort],
   );
+  const openCategory = useCallback((category: number) => browse({ category }), [browse]);
 
   // The rows open products through one callback that never changes, so that a new screen
   // context (the cart bar coming up) redraws no row.
@@ -255,6 +254,7 @@ export function ShopShell({ shop }: ShopShellProps) {
         onBack={showCategories}
         onBrowseAll={browseAll}
         suggested={suggested}
+        onOpenCategory={openCategory}
       />
     );
   }
