@@ -3,7 +3,10 @@
 import type { Page } from 'playwright-core';
 
 import { demoAppForSuite, shipped } from './support/app';
+import { Instant } from '../src/models/instant';
+import { OrderLine, PlacedOrder } from '../src/models/order';
 import { money } from '../src/models/text';
+import { ORDERS_KEY, ordersText } from '../src/state/order-history';
 
 const app = demoAppForSuite();
 beforeEach(() => app.shop.reset());
@@ -145,7 +148,11 @@ describe('touch targets', () => {
     expect(await size('Všechny kategorie')).toEqual({ width: 48, height: 48, glyph: '24px' });
     expect(await size('Uložit do oblíbených')).toEqual({ width: 48, height: 48, glyph: '21px' });
     await page.getByRole('button', { name: /^Zobrazit košík/ }).click();
-    expect(await size('Odebrat položku')).toEqual({ width: 48, height: 48, glyph: '22px' });
+    expect(await size(`Odebrat položku ${baileys.name}`)).toEqual({
+      width: 48,
+      height: 48,
+      glyph: '22px',
+    });
     const clear = await page
       .getByRole('button', { name: 'Vyprázdnit', exact: true })
       .evaluate((element) => element.getBoundingClientRect());
@@ -169,6 +176,99 @@ describe('the address sheet', () => {
     const message = page.locator(`[id="${described}"]`);
     expect(await message.innerText()).toBe('Zadejte ulici včetně čísla domu.');
     expect(await message.getAttribute('aria-live')).toBe('polite');
+    await page.context().close();
+  });
+});
+
+describe('screen readers', () => {
+  /** The images of the part of the page that a screen reader reads, and their names. */
+  const images = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('img, [role="img"]'))
+        .filter((element) => !element.closest('[aria-hidden="true"]'))
+        // An image inside a named image or control is read as part of it.
+        .filter(
+          (element) =>
+            !element.parentElement?.closest(
+              '[role="img"], button, [role="button"], a, [role="tab"]',
+            ),
+        )
+        .filter((element) => element.getAttribute('alt') !== '')
+        .map((element) => element.getAttribute('aria-label') ?? element.getAttribute('alt') ?? ''),
+    );
+
+  it('meet one level-1 heading on Home, named pictures, and the cart’s count on its button', async () => {
+    const page = await app.open();
+    await page.getByText('Ceny aktualizované z kalivo.cz').first().waitFor();
+    const levelOne = await page.getByRole('heading', { level: 1 }).allTextContents();
+    expect(levelOne).toHaveLength(1);
+    expect(await page.getByRole('heading', { level: 1 }).getAttribute('aria-label')).toBe(
+      'Nonstop rozvoz alkoholu, Praha',
+    );
+    expect(await page.getByRole('heading', { name: 'CO DNESKA PIJEME?', level: 2 }).count()).toBe(
+      1,
+    );
+    const home = await images(page);
+    expect(home).not.toContain('');
+    expect(home).toContain(baileys.name);
+
+    await page
+      .getByRole('button', { name: `Přidat ${baileys.name}` })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Otevřít košík, 1 položka', exact: true }).waitFor();
+
+    // The promotion's banner opens the same product.
+    await page.getByRole('button', { name: 'Baileys v akci za 350 Kč' }).click();
+    const sheet = page.getByRole('dialog', { name: baileys.name });
+    await sheet.getByRole('img', { name: baileys.name, exact: true }).waitFor();
+    expect(await images(page)).not.toContain('');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Otevřít košík, 1 položka', exact: true }).click();
+    await page.getByText('TVŮJ KOŠÍK').waitFor();
+    await page
+      .getByRole('button', { name: `Odebrat položku ${baileys.name}`, exact: true })
+      .waitFor();
+    expect(await images(page)).not.toContain('');
+    await page.context().close();
+  });
+
+  it('hear that an order card opens, and whether it is open', async () => {
+    const context = await app.newContext();
+    const order = new PlacedOrder({
+      number: 5001,
+      placedAt: Instant.parse('2026-03-05T12:00:00.000Z'),
+      lines: [
+        new OrderLine({ productId: 2550, name: baileys.name, quantity: 1, unitPriceMinor: 35000 }),
+      ],
+    });
+    await context.addInitScript(({ key, text }) => localStorage.setItem(key, text), {
+      key: ORDERS_KEY,
+      text: ordersText([order]),
+    });
+    const page = await app.open(context);
+    await page.getByRole('tab', { name: 'Profil' }).first().click();
+    await page.getByRole('button', { name: /^Moje objednávky/ }).click();
+    const card = page.getByRole('button', { name: /^Objednávka č. 5001,/ });
+    expect(await card.getAttribute('aria-expanded')).toBe('false');
+    await card.click();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[aria-label^="Objednávka č. 5001,"]')
+          ?.getAttribute('aria-expanded') === 'true',
+    );
+    await context.close();
+  });
+
+  it('are told in Czech that the page needs JavaScript', async () => {
+    const page = await app.open();
+    expect(await page.locator('noscript').textContent()).toBe(
+      'Kalivo potřebuje ke svému běhu JavaScript. Zapněte ho prosím v prohlížeči.',
+    );
+    expect(await page.getAttribute('html', 'lang')).toBe('cs');
     await page.context().close();
   });
 });

@@ -25,6 +25,7 @@ const inputs = [
   'package-lock.json',
   'src',
   'assets',
+  'public',
 ];
 
 function* files(entry) {

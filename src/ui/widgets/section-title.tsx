@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sectionHeading } from '../theme/headings';
 import { Icon } from '../theme/icons';
 import { font, palette, textStyles } from '../theme/theme';
 
@@ -13,7 +14,7 @@ export interface SectionTitleProps {
 export function SectionTitle({ title, action, onAction }: SectionTitleProps) {
   return (
     <View style={styles.row}>
-      <Text style={[textStyles.titleLarge, styles.title]} accessibilityRole="header">
+      <Text {...sectionHeading} style={[textStyles.titleLarge, styles.title]}>
         {title.toUpperCase()}
       </Text>
       <Pressable

@@ -16,6 +16,8 @@ import { QuantityControl } from '../../widgets/quantity-control';
 
 export const invalidLineWarning = 'Upravte množství nebo odeberte nedostupnou položku.';
 
+const lostProductName = 'Položka, kterou obchod už nenabízí';
+
 export interface CartLineProps {
   shop: ShopState;
   context: ScreenContext;
@@ -35,7 +37,10 @@ export function CartLine({ shop, context, id, quantity }: CartLineProps) {
       icon={iconSource('delete')}
       size={22}
       iconColor={palette.mutedGrey}
-      accessibilityLabel="Odebrat položku"
+      // Every line has its bin: the name tells them apart ("Odebrat" alone is the stepper's).
+      accessibilityLabel={
+        product ? `Odebrat položku ${product.name}` : 'Odebrat položku, kterou obchod už nenabízí'
+      }
       onPress={guard('remove', () => shop.removeLine(id))}
       style={styles.bin}
     />
@@ -46,7 +51,7 @@ export function CartLine({ shop, context, id, quantity }: CartLineProps) {
     return (
       <View style={styles.line}>
         <View style={styles.column}>
-          <Text style={styles.name}>Položka, kterou obchod už nenabízí</Text>
+          <Text style={styles.name}>{lostProductName}</Text>
           <Text style={styles.warning}>{invalidLineWarning}</Text>
           <View style={[styles.controls, styles.controlsEnd]}>{remove}</View>
         </View>
@@ -62,7 +67,7 @@ export function CartLine({ shop, context, id, quantity }: CartLineProps) {
         style={styles.picture}
       >
         <ProductTint color={palette.pageTint} style={styles.tint}>
-          <ProductImage product={product} fit="contain" />
+          <ProductImage product={product} fit="contain" named={false} />
         </ProductTint>
       </Pressable>
       <View style={styles.column}>

@@ -97,8 +97,8 @@ describe('CartScreen: contents', () => {
     expect(screen.getAllByText(invalidLineWarning)).toHaveLength(1);
     expect(enabled()).toBe(false);
 
-    // Removing the bad line makes the cart good again.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Odebrat položku' })[1]);
+    // Removing the bad line makes the cart good again: each bin is named after its line.
+    fireEvent.press(screen.getByRole('button', { name: 'Odebrat položku Plechovky' }));
     expect(screen.queryByText(invalidLineWarning)).toBeNull();
     expect(enabled()).toBe(true);
   });
@@ -110,7 +110,9 @@ describe('CartScreen: contents', () => {
     expect(screen.queryByText('Zmizelé')).toBeNull();
     expect(screen.getByText(invalidLineWarning)).toBeTruthy();
     expect(enabled()).toBe(false);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Odebrat položku' })[1]);
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Odebrat položku, kterou obchod už nenabízí' }),
+    );
     expect(state.cart.has(77)).toBe(false);
   });
 

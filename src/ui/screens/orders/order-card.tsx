@@ -30,7 +30,8 @@ export function OrderCard({ order, expanded, unavailable, onToggle, onReorder }:
         onPress={guard('toggle', onToggle)}
         accessibilityRole="button"
         accessibilityLabel={`Objednávka č. ${order.number}, ${date}, ${count}, ${total}`}
-        accessibilityState={{ expanded }}
+        // As an attribute, which react-native-web also puts on the page (it ignores the state).
+        aria-expanded={expanded}
         style={styles.head}
       >
         <View style={styles.badge}>

@@ -34,6 +34,7 @@ export function HeroBanner({ hero, onPress }: HeroBannerProps) {
           contentFit="cover"
           transition={0}
           accessible={false}
+          alt=""
           testID="hero-banner-image"
         />
       ) : (
@@ -41,7 +42,7 @@ export function HeroBanner({ hero, onPress }: HeroBannerProps) {
           <Text style={styles.slogan}>{'TVŮJ VEČER.\nTVŮJ MIX.'}</Text>
           {product ? (
             <View style={styles.productBox} testID="hero-product-image">
-              <ProductImage product={product} fit="contain" />
+              <ProductImage product={product} fit="contain" named={false} />
             </View>
           ) : null}
         </View>

@@ -94,7 +94,13 @@ export function HomeView({ shop, actions }: HomeViewProps) {
 
 function ServiceStrip() {
   return (
-    <View style={styles.strip} accessible accessibilityLabel="Nonstop rozvoz alkoholu, Praha">
+    // The home page's one level-1 heading: what the shop is. Its sections are level 2.
+    <View
+      style={styles.strip}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel="Nonstop rozvoz alkoholu, Praha"
+    >
       <Icon name="bolt" size={18} color={palette.accentRed} />
       <Text style={styles.stripBrand}>NONSTOP</Text>
       <Text style={styles.stripText} numberOfLines={1} ellipsizeMode="tail">

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Suggestions } from '../../../state/suggestions';
+import { sectionHeading } from '../../theme/headings';
 import { Icon } from '../../theme/icons';
 import { categoryIcon, font, palette } from '../../theme/theme';
 
@@ -21,7 +22,7 @@ export function SearchSuggestions({ suggested, onPick, onOpenCategory }: SearchS
   if (products.length === 0 && categories.length === 0) return null;
   return (
     <View style={styles.frame}>
-      <Text style={styles.lead} accessibilityRole="header">
+      <Text {...sectionHeading} style={styles.lead}>
         Možná jste hledali:
       </Text>
       {products.map((product) => (

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../config';
-import { _date } from '../../../models/czech';
+import { _date, countText, items } from '../../../models/czech';
 import type { Instant } from '../../../models/instant';
 import { money } from '../../../models/text';
 import { useGuardedPress } from '../../input/press-guard';
@@ -56,7 +56,10 @@ export const ShellHeader = memo(function ShellHeader({
         style={({ pressed }) => [styles.cartButton, pressed && styles.cartPressed]}
         onPress={onCart}
         accessibilityRole="button"
-        accessibilityLabel="Otevřít košík"
+        // The badge's count, in words, for those who do not see it.
+        accessibilityLabel={
+          itemCount >= 1 ? `Otevřít košík, ${countText(itemCount, items)}` : 'Otevřít košík'
+        }
       >
         <Icon name="bag" size={22} color={palette.white} />
         {itemCount >= 1 ? (

@@ -163,7 +163,7 @@ describe('ShopShell navigation', () => {
     change(() => void state.add(state.product(1001)!));
     fireEvent.press(tab('Kategorie'));
     fireEvent.press(button('Otevřít kategorii Pivo'));
-    fireEvent.press(button('Otevřít košík'));
+    fireEvent.press(button('Otevřít košík, 1 položka'));
     expect(screen.getByText('Stránka košíku')).toBeTruthy();
 
     backPress();
@@ -304,9 +304,15 @@ describe('ShopShell cart bar', () => {
     expect(screen.getByText('Stránka košíku')).toBeTruthy();
   });
 
-  it('opens the cart page from the header button too', () => {
-    shellOf(smallCatalog());
-    fireEvent.press(button('Otevřít košík'));
+  it('opens the cart page from the header button too, which says how much the cart holds', () => {
+    const { state } = shellOf(smallCatalog());
+    expect(button('Otevřít košík')).toBeTruthy();
+    change(() => void state.add(state.product(1001)!));
+    expect(button('Otevřít košík, 1 položka')).toBeTruthy();
+    change(() => void state.add(state.product(1001)!));
+    change(() => void state.add(state.product(1301)!));
+    expect(button('Otevřít košík, 3 položky')).toBeTruthy();
+    fireEvent.press(button('Otevřít košík, 3 položky'));
     expect(screen.getByText('Stránka košíku')).toBeTruthy();
   });
 });
