@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { iconSource } from '../theme/icons';
@@ -21,9 +22,15 @@ export function PageAppBar({ title, onBack, children }: PageAppBarProps) {
         onPress={onBack}
         color={appBar.foreground}
         accessibilityLabel="Zpět"
+        // Drawn 40 across, taking touches on 48 where the 40 stood.
+        style={styles.back}
       />
       <Appbar.Content title={title} titleStyle={appBar.titleStyle} />
       {children}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  back: { width: 48, height: 48, margin: 2 },
+});

@@ -103,6 +103,7 @@ function ProductSheet({ context, state, product: passed, onClose }: ProductSheet
           icon={({ color }) => <Icon name="openInNew" size={15} color={color} />}
           onPress={() => void openLink(context, product.url)}
           style={styles.link}
+          contentStyle={styles.linkTarget}
         >
           {`Detail na ${domain}`}
         </Button>
@@ -186,7 +187,9 @@ const styles = StyleSheet.create({
     lineHeight: Math.round(13 * 1.7 * 10) / 10,
     color: palette.mutedGrey,
   },
-  link: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -8 },
+  // 48 high for a finger; the margins keep the texts around it where they were.
+  link: { alignSelf: 'flex-start', marginTop: 1, marginBottom: -5, marginLeft: -8 },
+  linkTarget: { minHeight: 48 },
   legal: { ...font(400), marginTop: 8, fontSize: 11, color: palette.mutedGrey },
   actions: {
     paddingHorizontal: 24,

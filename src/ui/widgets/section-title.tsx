@@ -21,11 +21,14 @@ export function SectionTitle({ title, action, onAction }: SectionTitleProps) {
         onPress={onAction}
         accessibilityRole="button"
         accessibilityLabel={action}
-        hitSlop={6}
-        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        style={styles.target}
       >
-        <Text style={styles.actionLabel}>{action}</Text>
-        <Icon name="arrowForward" size={14} color={palette.accentRed} />
+        {({ pressed }) => (
+          <View style={[styles.action, pressed && styles.pressed]}>
+            <Text style={styles.actionLabel}>{action}</Text>
+            <Icon name="arrowForward" size={14} color={palette.accentRed} />
+          </View>
+        )}
       </Pressable>
     </View>
   );
@@ -41,6 +44,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   title: { flex: 1 },
+  // Touches on 48 in height around the drawn link (about 31 high), which keeps its place.
+  target: { minHeight: 48, marginVertical: -8, justifyContent: 'center' },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
