@@ -89,6 +89,7 @@ describe('the customer journey', () => {
     const all = await resultCount(page);
     await page.getByRole('checkbox', { name: 'V akci' }).click();
     await untilTrue(async () => (await resultCount(page)) < all, 'the deals filter');
+    await gridAtRest(page);
     const deals = await resultCount(page);
     expect(deals).toBeGreaterThan(0);
     expect(deals).toBeLessThan(all);
@@ -105,6 +106,7 @@ describe('the customer journey', () => {
       const shown = await cardPrices(page);
       return shown.join() === [...shown].sort((a, b) => a - b).join();
     }, 'the cheapest first');
+    await gridAtRest(page);
     const prices = await cardPrices(page);
     expect(prices).toHaveLength(await cardCount(page));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
@@ -355,6 +357,19 @@ async function resultCount(page: Page): Promise<number> {
 /** Product cards mounted now (the grid mounts only those near the screen). */
 const cardCount = (page: Page) =>
   page.locator('[aria-label="Uložit do oblíbených"], [aria-label="Odebrat z oblíbených"]').count();
+
+/** Resolves once the grid, which mounts its rows a batch at a time, has stopped mounting. */
+async function gridAtRest(page: Page) {
+  let mounted = -1;
+  let same = 0;
+  await untilTrue(async () => {
+    await nextFrames(page);
+    const now = await cardCount(page);
+    same = now === mounted ? same + 1 : 0;
+    mounted = now;
+    return same >= 3;
+  }, 'the grid coming to rest');
+}
 
 /** The prices shown on the product cards, in grid order. */
 function cardPrices(page: Page): Promise<number[]> {
