@@ -21,31 +21,34 @@ export function SectionTitle({ title, action, onAction }: SectionTitleProps) {
         onPress={onAction}
         accessibilityRole="button"
         accessibilityLabel={action}
-        style={styles.target}
+        style={({ pressed }) => [styles.action, styles.end, pressed && styles.pressed]}
       >
-        {({ pressed }) => (
-          <View style={[styles.action, pressed && styles.pressed]}>
-            <Text style={styles.actionLabel}>{action}</Text>
-            <Icon name="arrowForward" size={14} color={palette.accentRed} />
-          </View>
-        )}
+        <Text style={styles.actionLabel}>{action}</Text>
+        <Icon name="arrowForward" size={14} color={palette.accentRed} />
+        {/* The link is drawn about 31 high; it takes touches on 48 around that, its drawing
+            and its place in the row staying as they are. */}
+        <View style={styles.reach} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // A title too long to share its line goes on its own; the link then stands under it, at the end.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     marginLeft: 20,
     marginTop: 20,
     marginRight: 12,
     marginBottom: 10,
   },
-  title: { flex: 1 },
-  // Touches on 48 in height around the drawn link (about 31 high), which keeps its place.
-  target: { minHeight: 48, marginVertical: -8, justifyContent: 'center' },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120 },
+  // The link stays at the row's end when it goes under the title.
+  end: { marginLeft: 'auto' },
+  reach: { position: 'absolute', left: 0, right: 0, top: -9, bottom: -9 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',

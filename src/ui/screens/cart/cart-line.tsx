@@ -71,9 +71,7 @@ export function CartLine({ shop, context, id, quantity }: CartLineProps) {
         </ProductTint>
       </Pressable>
       <View style={styles.column}>
-        <Text style={styles.name} numberOfLines={2}>
-          {product.name}
-        </Text>
+        <Text style={styles.name}>{product.name}</Text>
         <Text style={styles.total}>{money(product.priceMinor * quantity)}</Text>
         {!isValidLine(product, quantity) ? (
           <Text style={styles.warning}>{invalidLineWarning}</Text>
@@ -100,18 +98,23 @@ export function Suggestion({ shop, product }: SuggestionProps) {
         <ProductImage product={product} fit="contain" />
       </View>
       <View style={styles.suggestionText}>
-        <Text style={styles.name} numberOfLines={2}>
-          {product.name}
-        </Text>
+        <Text style={styles.name}>{product.name}</Text>
         <Text style={styles.unitPrice}>{money(product.priceMinor)}</Text>
       </View>
-      <QuantityControl state={shop} product={product} compact={false} />
+      <QuantityControl
+        state={shop}
+        product={product}
+        compact={false}
+        style={styles.suggestionStepper}
+      />
     </View>
   );
 }
 
+// On a narrow screen the column of a line goes under its picture, and a suggestion's stepper
+// under its name, each then taking the whole width.
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', gap: 14, marginTop: 16 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 16 },
   picture: {
     width: 78,
     height: 90,
@@ -120,7 +123,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.pageTint,
   },
   tint: { flex: 1, padding: 8 },
-  column: { flex: 1, alignItems: 'flex-start' },
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 150, alignItems: 'flex-start' },
   name: { ...font(700), fontSize: 13, lineHeight: 18, color: palette.ink },
   total: { ...font(800, 'ArchivoBlack'), marginTop: 3, fontSize: 16, color: palette.ink },
   warning: { ...font(600), marginTop: 4, fontSize: 11, lineHeight: 15, color: palette.accentRed },
@@ -134,8 +137,15 @@ const styles = StyleSheet.create({
   controlsEnd: { justifyContent: 'flex-end' },
   // The bin is drawn 38 across; it takes touches on 48, in the same place in the row.
   bin: { width: 48, height: 48, margin: -5 },
-  suggestion: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 8 },
+  suggestion: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 8,
+  },
   suggestionPicture: { width: 45, height: 55 },
-  suggestionText: { flex: 1 },
+  suggestionText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 100 },
+  suggestionStepper: { marginLeft: 'auto' },
   unitPrice: { ...font(800), marginTop: 2, fontSize: 13, color: palette.ink },
 });

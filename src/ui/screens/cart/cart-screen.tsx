@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +21,7 @@ import { money } from '../../../models/text';
 import type { ShopState } from '../../../state/shop-state';
 import { confirm } from '../../overlays/confirm-dialog';
 import { useScreenContext, useScreenNoticeCover } from '../../overlays/screen-context';
-import { divider, font, palette, textStyles } from '../../theme/theme';
+import { divider, font, narrowWindowWidth, palette, textStyles } from '../../theme/theme';
 import { useShop } from '../../use-shop';
 import { EmptyState } from '../../widgets/empty-state';
 import { PageAppBar } from '../../widgets/page-app-bar';
@@ -57,6 +64,7 @@ export interface CartScreenProps {
 export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScreenProps) {
   useShop(shop);
   const insets = useSafeAreaInsets();
+  const narrow = useWindowDimensions().width < narrowWindowWidth;
   const [panelHeight, setPanelHeight] = useState(0);
   const context = useScreenContext({ above: Math.max(0, panelHeight - insets.bottom) });
   const { checking, checkout } = useCheckoutGate(shop, context, onCheckout);
@@ -105,6 +113,8 @@ export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScr
         {!empty ? (
           <Button
             mode="text"
+            // Narrow, the button takes less of the bar from the page's title.
+            compact={narrow}
             onPress={() => void askClear()}
             textColor={palette.accentRed}
             labelStyle={styles.clearLabel}

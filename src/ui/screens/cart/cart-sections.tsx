@@ -20,7 +20,7 @@ export function AddressRow({ address, onPress }: { address: string; onPress(): v
       <Icon name="pin" size={22} color={palette.accentRed} />
       <View style={styles.addressText}>
         <Text style={styles.addressTitle}>Doručení v Praze</Text>
-        <Text style={styles.addressValue} numberOfLines={1}>
+        <Text style={styles.addressValue} numberOfLines={3}>
           {text}
         </Text>
       </View>

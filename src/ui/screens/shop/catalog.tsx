@@ -87,11 +87,13 @@ export const CatalogTop = memo(function CatalogTop({
           </Text>
         </View>
         {list ? <SearchField value={search} onChange={onSearch} fieldRef={onSearchField} /> : null}
+        {/* On a narrow screen the controls go under the count, still at the end. */}
         <View style={styles.countRow}>
           <Text style={styles.count}>{productCount(count)}</Text>
-          <View style={styles.spacer} />
-          {list ? <DealsChip on={deals} onChange={onDeals} /> : null}
-          <SortMenu sort={sort} onSort={onSort} />
+          <View style={styles.controls}>
+            {list ? <DealsChip on={deals} onChange={onDeals} /> : null}
+            <SortMenu sort={sort} onSort={onSort} />
+          </View>
         </View>
       </View>
       {count === 0 ? (
@@ -175,9 +177,16 @@ const styles = StyleSheet.create({
   // Drawn 40 across, taking touches on 48 where the 40 stood.
   back: { width: 48, height: 48, marginLeft: -14, marginRight: -2, marginVertical: -4 },
   title: { flex: 1 },
-  countRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginBottom: 12, gap: 6 },
+  countRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 10,
+    marginBottom: 12,
+    gap: 6,
+  },
   count: { ...font(600), fontSize: 12, color: palette.mutedGrey },
-  spacer: { flex: 1 },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto' },
   row: {
     flexDirection: 'row',
     gap: productColumnGap,

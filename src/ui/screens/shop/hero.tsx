@@ -49,10 +49,10 @@ export function HeroBanner({ hero, onPress }: HeroBannerProps) {
       )}
       <View style={styles.bottomRow}>
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={2}>
             {promotion ? 'AKCE NA TVŮJ VEČER' : 'PÁRTY ZAČÍNÁ TADY'}
           </Text>
-          <Text style={styles.line} numberOfLines={1}>
+          <Text style={styles.line} numberOfLines={2}>
             {promotion ? 'Baileys 0,7 l · Ihned k rozvozu' : 'Vyber si svůj oblíbený párty set.'}
           </Text>
         </View>
@@ -75,8 +75,10 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.94 },
   banner: { width: '100%', aspectRatio: bannerRatio },
+  // On a narrow screen the picture goes under the slogan, and the label under the texts.
   sloganRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: 150,
     paddingLeft: 22,
@@ -86,7 +88,10 @@ const styles = StyleSheet.create({
   },
   slogan: {
     ...font(800, 'ArchivoBlack'),
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 130,
     fontSize: 28,
     lineHeight: 32,
     letterSpacing: -0.6,
@@ -102,13 +107,14 @@ const styles = StyleSheet.create({
   },
   bottomRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 22,
     paddingTop: 14,
     paddingBottom: 18,
   },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120 },
   title: { ...font(800, 'ArchivoBlack'), fontSize: 14, letterSpacing: -0.2, color: palette.white },
   line: { ...font(600), marginTop: 3, fontSize: 11, color: '#B9B9B3' },
   cta: {

@@ -103,7 +103,8 @@ function ServiceStrip() {
     >
       <Icon name="bolt" size={18} color={palette.accentRed} />
       <Text style={styles.stripBrand}>NONSTOP</Text>
-      <Text style={styles.stripText} numberOfLines={1} ellipsizeMode="tail">
+      {/* On a narrow screen the words go onto a line of their own, two lines at most. */}
+      <Text style={styles.stripText} numberOfLines={2} ellipsizeMode="tail">
         ROZVOZ ALKOHOLU · PRAHA
       </Text>
       <Icon name="arrowNorthEast" size={18} color={palette.accentRed} />
@@ -174,9 +175,13 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   strip: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     gap: 8,
-    height: 40,
+    rowGap: 2,
+    minHeight: 40,
+    paddingVertical: 4,
     marginHorizontal: 20,
     marginBottom: 12,
     paddingHorizontal: 14,
@@ -186,7 +191,10 @@ const styles = StyleSheet.create({
   stripBrand: { ...font(800, 'ArchivoBlack'), fontSize: 12, color: palette.white },
   stripText: {
     ...font(800),
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 90,
     fontSize: 9,
     letterSpacing: 1.2,
     color: palette.white,

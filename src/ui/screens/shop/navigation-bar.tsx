@@ -77,8 +77,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
+  // 56 wide, less where a tab is narrower (the page then scrolled sideways by the overhang).
   indicator: {
     width: 56,
+    maxWidth: '100%',
     height: 30,
     borderRadius: 15,
     alignItems: 'center',

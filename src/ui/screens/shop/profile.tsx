@@ -37,6 +37,7 @@ export function ProfileView({ shop, actions }: ProfileViewProps) {
         icon="pinOutline"
         title="Doručovací adresa"
         subtitle={shop.address === '' ? 'Přidat adresu v Praze' : shop.address}
+        subtitleLines={3}
         onPress={actions.openAddress}
       />
       <ProfileRow
@@ -93,10 +94,12 @@ interface ProfileRowProps {
   icon: IconName;
   title: string;
   subtitle: string;
+  /** Where a subtitle of any length (the address) is cut. */
+  subtitleLines?: number;
   onPress(): void;
 }
 
-function ProfileRow({ icon, title, subtitle, onPress }: ProfileRowProps) {
+function ProfileRow({ icon, title, subtitle, subtitleLines, onPress }: ProfileRowProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -108,11 +111,10 @@ function ProfileRow({ icon, title, subtitle, onPress }: ProfileRowProps) {
       <View style={styles.rowIcon}>
         <Icon name={icon} size={21} color={palette.ink} />
       </View>
+      {/* A narrow screen wraps the words; only a long address is cut. */}
       <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={[textStyles.bodySmall, styles.rowSubtitle]} numberOfLines={1}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={[textStyles.bodySmall, styles.rowSubtitle]} numberOfLines={subtitleLines}>
           {subtitle}
         </Text>
       </View>
