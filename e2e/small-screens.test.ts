@@ -7,6 +7,9 @@ import type { Page } from 'playwright-core';
 import { demoAppForSuite, shipped } from './support/app';
 import { cuts, inReach, overlap, type Cut } from './support/clipping';
 import { settled } from './support/settle';
+import { Instant } from '../src/models/instant';
+import { OrderLine, PlacedOrder } from '../src/models/order';
+import { ORDERS_KEY, ordersText } from '../src/state/order-history';
 
 const app = demoAppForSuite();
 beforeEach(() => app.shop.reset());
@@ -42,6 +45,16 @@ const sizes = [
   ['a phone turned', { width: 915, height: 412 }, 2.625],
 ] as const;
 
+/** A placed order on the device, with a line the shop no longer offers. */
+const placed = new PlacedOrder({
+  number: 5001,
+  placedAt: Instant.parse('2026-03-05T12:00:00.000Z'),
+  lines: [
+    new OrderLine({ productId: 2550, name: baileys.name, quantity: 1, unitPriceMinor: 35000 }),
+    new OrderLine({ productId: 9999, name: 'Zrušený produkt', quantity: 12, unitPriceMinor: 1234 }),
+  ],
+});
+
 async function open(viewport: { width: number; height: number }, scale: number): Promise<Page> {
   const context = await app.browser.newContext({
     viewport,
@@ -49,6 +62,12 @@ async function open(viewport: { width: number; height: number }, scale: number):
     locale: 'cs-CZ',
     timezoneId: 'Europe/Prague',
   });
+  await context.addInitScript(
+    ({ key, text }) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+    },
+    { key: ORDERS_KEY, text: ordersText([placed]) },
+  );
   const page = await app.open(context);
   await page.getByText('Ceny aktualizované z kalivo.cz').first().waitFor();
   return page;
@@ -93,13 +112,27 @@ describe.each(sizes)('on %s', (_, viewport, scale) => {
     await page.getByRole('tab', { name: 'Profil' }).first().click();
     await page.getByText('TVŮJ PARTY CLUB').waitFor();
     await look('profile');
+    await page.getByRole('button', { name: /^Moje objednávky/ }).click();
+    await page.getByRole('button', { name: /^Objednávka č. 5001,/ }).click();
+    await page.getByText('Už není v nabídce').waitFor();
+    await look('orders');
+    await page.getByRole('button', { name: 'Zpět', exact: true }).click();
 
     await page.getByRole('button', { name: /^Zobrazit košík/ }).click();
     await page.getByText('TVŮJ KOŠÍK').waitFor();
     await look('cart');
     await page.getByRole('button', { name: /^Doručení v Praze/ }).click();
-    await settled(page.getByRole('dialog', { name: 'Kam to přivezeme?' }));
+    const addressSheet = page.getByRole('dialog', { name: 'Kam to přivezeme?' });
+    await settled(addressSheet);
     await look('address sheet');
+    await page.keyboard.press('Escape');
+    await addressSheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('checkbox', { name: 'Potvrzuji, že mi bylo 18 let.' }).click();
+    await page.getByRole('button', { name: 'Pokračovat do pokladny' }).click();
+    await page.getByText('Pokladna Kalivo').waitFor();
+    await page.getByText('Připravujeme váš košík…').waitFor({ state: 'hidden' });
+    await look('checkout');
 
     expect(seen.filter(([, found]) => found.length > 0)).toEqual([]);
     await page.context().close();

@@ -44,11 +44,29 @@ export function cuts(page: Page): Promise<Cut[]> {
         (element.textContent ?? '').trim() !== '' &&
         !/[\uE000-\uF8FF]/u.test(element.textContent ?? ''),
     );
+    // A box narrower than a word of its text breaks the word across lines (a column squeezed
+    // to a letter's width) without an ellipsis or an overflow to tell: some word of it is drawn
+    // on more than one line.
+    const breaksAWord = (element: Element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/[^\s\u00a0]+/gu)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+          if (tops.size > 1) return true;
+        }
+      }
+      return false;
+    };
     for (const element of texts) {
       const text = (element.textContent ?? '').trim();
       const cut =
         element.scrollWidth > element.clientWidth + 1 ||
-        element.scrollHeight > element.clientHeight + 2;
+        element.scrollHeight > element.clientHeight + 2 ||
+        breaksAWord(element);
       if (cut) found.push({ kind: 'cut', text });
       if (pastEdge(element)) found.push({ kind: 'past the edge', text });
     }

@@ -45,7 +45,9 @@ const styles = StyleSheet.create({
     marginRight: 12,
     marginBottom: 10,
   },
-  title: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120 },
+  // As wide as its words, the free width taken: a title too long for its line beside the link
+  // gets a line of its own, and no word of it is broken.
+  title: { flexGrow: 1, flexShrink: 1 },
   // The link stays at the row's end when it goes under the title.
   end: { marginLeft: 'auto' },
   reach: { position: 'absolute', left: 0, right: 0, top: -9, bottom: -9 },

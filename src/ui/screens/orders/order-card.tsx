@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { countText, items, _date } from '../../../models/czech';
 import type { OrderLine, PlacedOrder } from '../../../models/order';
 import { money } from '../../../models/text';
 import { useGuardedPress } from '../../input/press-guard';
-import { Icon, iconSource } from '../../theme/icons';
+import { Icon } from '../../theme/icons';
 import { buttons, divider, font, palette, textStyles } from '../../theme/theme';
+import { FilledButton } from '../../widgets/filled-button';
 
 export interface OrderCardProps {
   order: PlacedOrder;
@@ -41,8 +41,10 @@ export function OrderCard({ order, expanded, unavailable, onToggle, onReorder }:
           <Text style={styles.number}>{`Objednávka č. ${order.number}`}</Text>
           <Text style={styles.meta}>{`${date} · ${count}`}</Text>
         </View>
-        <Text style={styles.total}>{total}</Text>
-        <Icon name={expanded ? 'chevronUp' : 'chevronDown'} size={22} color={palette.mutedGrey} />
+        <View style={styles.headEnd}>
+          <Text style={styles.total}>{total}</Text>
+          <Icon name={expanded ? 'chevronUp' : 'chevronDown'} size={22} color={palette.mutedGrey} />
+        </View>
       </Pressable>
       {expanded ? (
         <View style={styles.lines}>
@@ -51,17 +53,16 @@ export function OrderCard({ order, expanded, unavailable, onToggle, onReorder }:
           ))}
         </View>
       ) : null}
-      <Button
-        mode="outlined"
-        icon={iconSource('reorder')}
+      {/* Its label takes a second line on a narrow screen instead of being cut. */}
+      <FilledButton
+        outlined
+        label="Objednat znovu"
+        icon={(color) => <Icon name="reorder" size={13} color={color} />}
         onPress={guard('reorder', onReorder)}
         accessibilityLabel={`Objednat znovu objednávku č. ${order.number}`}
-        textColor={palette.accentRed}
         style={[buttons.outlined, styles.reorder]}
         labelStyle={styles.reorderLabel}
-      >
-        Objednat znovu
-      </Button>
+      />
     </View>
   );
 }
@@ -86,7 +87,15 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: palette.pageTint,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // On a narrow screen the total and the chevron go under the number and the date.
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignContent: 'center',
+    gap: 12,
+  },
+  headEnd: { flexDirection: 'row', alignItems: 'center', gap: 12, marginLeft: 'auto' },
   badge: {
     width: 42,
     height: 42,
@@ -95,7 +104,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headTexts: { flex: 1 },
+  headTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 80 },
   number: { ...font(800), fontSize: 14, color: palette.ink },
   meta: { ...font(400), marginTop: 2, fontSize: 12, color: palette.mutedGrey },
   total: { ...font(800), fontSize: 14, color: palette.ink },
@@ -105,12 +114,20 @@ const styles = StyleSheet.create({
     borderTopWidth: divider.thickness,
     borderTopColor: palette.tileBorder,
   },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 5 },
+  // On a narrow screen a line's total goes under its name.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: 5,
+  },
   quantity: { ...font(800), minWidth: 30, fontSize: 13, color: palette.ink },
-  lineTexts: { flex: 1 },
+  lineTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 80 },
   name: { ...font(600), fontSize: 13, color: palette.ink },
   gone: { marginTop: 1, color: palette.accentRed },
-  lineTotal: { ...font(700), fontSize: 13, color: palette.ink },
-  reorder: { marginTop: 12, borderColor: palette.accentRed, backgroundColor: palette.white },
+  lineTotal: { ...font(700), marginLeft: 'auto', fontSize: 13, color: palette.ink },
+  // As high as Paper's outlined button: 40 inside its line.
+  reorder: { marginTop: 12, minHeight: 42, backgroundColor: palette.white },
   reorderLabel: { ...font(800), fontSize: 13 },
 });

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CategoryPicture } from './category-picture';
 import { HeroBanner } from './hero';
@@ -16,7 +16,7 @@ import {
 } from '../../../models/catalog';
 import type { ShopState } from '../../../state/shop-state';
 import { Icon } from '../../theme/icons';
-import { font, palette } from '../../theme/theme';
+import { font, narrowWindowWidth, palette } from '../../theme/theme';
 import { Brand } from '../../widgets/brand';
 import { openLink } from '../../widgets/open-link';
 import { SectionTitle } from '../../widgets/section-title';
@@ -129,6 +129,8 @@ function CategoryShortcut({ category, onPress }: { category: ShopCategory; onPre
 }
 
 function IceBanner({ onPress }: { onPress(): void }) {
+  // A narrow window keeps the room for the words: the snowflake and the arrow only decorate.
+  const narrow = useWindowDimensions().width < narrowWindowWidth;
   return (
     <Pressable
       onPress={onPress}
@@ -137,14 +139,16 @@ function IceBanner({ onPress }: { onPress(): void }) {
       android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
       style={({ pressed }) => [styles.ice, pressed && styles.pressed]}
     >
-      <View style={styles.iceIcon}>
-        <Icon name="acUnit" size={26} color={palette.white} />
-      </View>
+      {!narrow ? (
+        <View style={styles.iceIcon}>
+          <Icon name="acUnit" size={26} color={palette.white} />
+        </View>
+      ) : null}
       <View style={styles.iceTexts}>
         <Text style={styles.iceTitle}>NEZAPOMEŇ NA LED.</Text>
         <Text style={styles.iceLine}>Poslední ingredience skvělého večera.</Text>
       </View>
-      <Icon name="arrowForward" size={22} color={palette.accentRed} />
+      {!narrow ? <Icon name="arrowForward" size={22} color={palette.accentRed} /> : null}
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ShellActions } from './shell-actions';
 import { hotlineInternational, hotlineLink, settings, shopUrl } from '../../../config';
@@ -6,7 +6,7 @@ import { countText, items, savedItems } from '../../../models/czech';
 import { money } from '../../../models/text';
 import type { ShopState } from '../../../state/shop-state';
 import { Icon, type IconName } from '../../theme/icons';
-import { divider, font, palette, textStyles } from '../../theme/theme';
+import { divider, font, narrowWindowWidth, palette, textStyles } from '../../theme/theme';
 import { openLink } from '../../widgets/open-link';
 import { ordersSubtitle } from '../orders/order-texts';
 
@@ -18,6 +18,8 @@ export interface ProfileViewProps {
 /** What the device keeps, the hotline and the shop's own pages: there are no accounts. */
 export function ProfileView({ shop, actions }: ProfileViewProps) {
   const link = (url: string) => () => void openLink(actions.context, url);
+  // A narrow window keeps the room for the words: the badge and the chevrons only decorate.
+  const narrow = useWindowDimensions().width < narrowWindowWidth;
   return (
     <View style={styles.page}>
       <Text style={textStyles.headlineMedium} accessibilityRole="header">
@@ -25,9 +27,11 @@ export function ProfileView({ shop, actions }: ProfileViewProps) {
       </Text>
       <Text style={[textStyles.bodyMedium, styles.lead]}>Všechno důležité na jednom místě.</Text>
       <View style={styles.welcome}>
-        <View style={styles.welcomeBadge}>
-          <Icon name="personOutline" size={26} color={palette.accentRed} />
-        </View>
+        {!narrow ? (
+          <View style={styles.welcomeBadge}>
+            <Icon name="personOutline" size={26} color={palette.accentRed} />
+          </View>
+        ) : null}
         <View style={styles.welcomeTexts}>
           <Text style={styles.welcomeTitle}>VÍTEJ V KALIVO</Text>
           <Text style={styles.welcomeLine}>Nakupujte pohodlně bez registrace.</Text>
@@ -100,6 +104,7 @@ interface ProfileRowProps {
 }
 
 function ProfileRow({ icon, title, subtitle, subtitleLines, onPress }: ProfileRowProps) {
+  const narrow = useWindowDimensions().width < narrowWindowWidth;
   return (
     <Pressable
       onPress={onPress}
@@ -118,7 +123,7 @@ function ProfileRow({ icon, title, subtitle, subtitleLines, onPress }: ProfileRo
           {subtitle}
         </Text>
       </View>
-      <Icon name="chevronRight" size={22} color={palette.mutedGrey} />
+      {!narrow ? <Icon name="chevronRight" size={22} color={palette.mutedGrey} /> : null}
     </Pressable>
   );
 }
