@@ -19,8 +19,6 @@ import {
   type Prebuilt,
 } from './prebuild';
 
-jest.setTimeout(240000);
-
 let release: Prebuilt;
 let demo: Prebuilt;
 

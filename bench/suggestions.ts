@@ -38,7 +38,8 @@ export function suggestionFigures(
     () => {
       for (let r = 0; r < reps; r++) {
         for (const query of queries) {
-          suggested += suggestions(shop, { categoryId: null, deals: false, query }).length;
+          const offered = suggestions(shop, { categoryId: null, deals: false, query });
+          suggested += offered.products.length + offered.categories.length;
         }
       }
     },

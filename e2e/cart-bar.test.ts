@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoAppForSuite } from './support/app';
+import { settled } from './support/settle';
 
 const app = demoAppForSuite();
 
@@ -37,8 +38,7 @@ describe('the cart bar', () => {
       list.scrollTop = list.scrollHeight;
     });
     const footer = page.getByText('Alkohol pouze od 18 let. Pijte zodpovědně.');
-    await footer.waitFor();
-    await page.waitForTimeout(300);
+    await settled(footer);
     const footerBottom = (await footer.boundingBox())!;
     const barTop = (await bar.boundingBox())!.y;
     expect(footerBottom.y + footerBottom.height).toBeLessThanOrEqual(barTop);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { demoAppForSuite, shipped } from './support/app';
+import { nextFrames, settled, until as untilTrue } from './support/settle';
 import { openShopCheckout, sendShopCheckout, shownFrame } from './support/shop-checkout';
 import { hangBoundMs } from '../jest/hang-bound';
 import { money } from '../src/models/text';
@@ -27,7 +28,8 @@ beforeEach(() => app.shop.reset());
 // The README's pictures: taken on `npm run screenshots`, not on every test run.
 async function shot(page: Page, name: string) {
   if (process.env.UPDATE_SCREENSHOTS !== '1') return;
-  await page.waitForTimeout(300);
+  // Whatever was last pressed has drawn its frames (a ripple, a closing layer).
+  await nextFrames(page, 20);
   await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
 }
 
@@ -86,7 +88,8 @@ describe('the customer journey', () => {
     await page.getByText('Destiláty', { exact: true }).first().waitFor();
     const all = await resultCount(page);
     await page.getByRole('checkbox', { name: 'V akci' }).click();
-    await page.waitForTimeout(300);
+    await untilTrue(async () => (await resultCount(page)) < all, 'the deals filter');
+    await gridAtRest(page);
     const deals = await resultCount(page);
     expect(deals).toBeGreaterThan(0);
     expect(deals).toBeLessThan(all);
@@ -96,10 +99,14 @@ describe('the customer journey', () => {
 
     await page.getByRole('button', { name: 'Seřadit produkty' }).click();
     const cheapestFirst = page.getByRole('radio', { name: 'Od nejlevnějších' });
-    await cheapestFirst.waitFor();
-    await page.waitForTimeout(400); // the menu's opening animation
+    await settled(cheapestFirst); // the menu's opening animation
     await cheapestFirst.click({ force: true });
-    await page.waitForTimeout(300);
+    await cheapestFirst.waitFor({ state: 'detached' });
+    await untilTrue(async () => {
+      const shown = await cardPrices(page);
+      return shown.join() === [...shown].sort((a, b) => a - b).join();
+    }, 'the cheapest first');
+    await gridAtRest(page);
     const prices = await cardPrices(page);
     expect(prices).toHaveLength(await cardCount(page));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
@@ -375,6 +382,19 @@ async function resultCount(page: Page): Promise<number> {
 /** Product cards mounted now (the grid mounts only those near the screen). */
 const cardCount = (page: Page) =>
   page.locator('[aria-label="Uložit do oblíbených"], [aria-label="Odebrat z oblíbených"]').count();
+
+/** Resolves once the grid, which mounts its rows a batch at a time, has stopped mounting. */
+async function gridAtRest(page: Page) {
+  let mounted = -1;
+  let same = 0;
+  await untilTrue(async () => {
+    await nextFrames(page);
+    const now = await cardCount(page);
+    same = now === mounted ? same + 1 : 0;
+    mounted = now;
+    return same >= 3;
+  }, 'the grid coming to rest');
+}
 
 /** The prices shown on the product cards, in grid order. */
 function cardPrices(page: Page): Promise<number[]> {

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoAppForSuite, shipped } from './support/app';
+import { browserBack as goBack, historyMoved, settled } from './support/settle';
 
 const app = demoAppForSuite();
 beforeEach(() => app.shop.reset());
@@ -24,7 +25,7 @@ async function openAddressSheet(page: Page) {
   await addressSheet(page).waitFor();
   // The field takes the focus once the sheet is in its place, and nothing scrolls away for it.
   await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
-  await page.waitForTimeout(300);
+  await settled(addressSheet(page));
   expect(
     await page.evaluate(() => ({
       focused: document.activeElement?.getAttribute('aria-label'),
@@ -44,11 +45,6 @@ async function openClearDialog(page: Page) {
   await page.getByText('TVŮJ KOŠÍK').waitFor();
   await page.getByRole('button', { name: 'Vyprázdnit' }).click();
   await clearDialog(page).waitFor();
-}
-
-async function goBack(page: Page) {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-  await page.waitForTimeout(300);
 }
 
 const closeWithBack = async (page: Page) => goBack(page);
@@ -112,9 +108,8 @@ describe('the browser’s history with sheets', () => {
     const page = await app.open();
     expect(await page.evaluate(() => window.history.length)).toBe(2);
     await openProductSheet(page);
-    await page.mouse.click(200, 40);
+    await historyMoved(page, () => page.mouse.click(200, 40));
     await productSheet(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
     await openAddressSheet(page);
     await goBack(page);
     await addressSheet(page).waitFor({ state: 'detached' });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { demoAppForSuite, shipped } from './support/app';
+import { nextFrames, settled, until } from './support/settle';
 import { money } from '../src/models/text';
 
 const app = demoAppForSuite();
@@ -87,7 +88,8 @@ describe('the logo', () => {
     });
     const page = await app.open(context);
     await page.getByRole('img', { name: 'Kalivo · oficiální logo' }).first().waitFor();
-    await page.waitForTimeout(300);
+    // The observer looks at the first frame's pictures in the frame after it.
+    await nextFrames(page);
     expect(
       await page.evaluate(() => (window as unknown as { logoFrames: unknown }).logoFrames),
     ).toEqual([{ named: true, drawn: true }]);
@@ -165,8 +167,15 @@ describe('the category tiles', () => {
     const page = await app.open();
     await page.getByRole('tab', { name: 'Kategorie' }).first().click();
     const tile = page.getByRole('button', { name: /^Otevřít kategorii / }).first();
-    await tile.waitFor();
-    await page.waitForTimeout(300);
+    await settled(tile);
+    await until(
+      () =>
+        tile
+          .locator('img')
+          .evaluateAll((pictures) => pictures.every((img) => (img as HTMLImageElement).complete)),
+      'the tile’s picture',
+    );
+    await nextFrames(page);
     const png = await tile.screenshot();
     const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
     // The top corners: the page's white outside the rounding, the picture's white inside.

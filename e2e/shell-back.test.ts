@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoAppForSuite } from './support/app';
+import { browserBack as goBack, historyMoved } from './support/settle';
 
 const app = demoAppForSuite();
 
@@ -43,12 +44,6 @@ async function expectCategoryGrid(page: Page) {
   expect(await categoriesTab(page).getAttribute('aria-selected')).toBe('true');
 }
 
-/** Goes back in the browser; resolves once the page has left the app or handled it. */
-async function goBack(page: Page) {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-  await page.waitForTimeout(300);
-}
-
 describe('the browser’s back button on the shell', () => {
   it('goes from the product list to the category grid, then leaves the app', async () => {
     const page = await openProductList();
@@ -66,10 +61,9 @@ describe('the browser’s back button on the shell', () => {
     ['another tab', (page: Page) => page.getByRole('tab', { name: 'Domů' }).first().click()],
   ])('leaves no history entry behind when the list is left with %s', async (_, leave) => {
     const page = await openProductList();
-    await leave(page);
+    // The list takes its entry away again as it goes.
+    await historyMoved(page, () => leave(page));
     await listBack(page).waitFor({ state: 'detached' });
-    // Give the browser the time to take the list's entry away.
-    await page.waitForTimeout(300);
     await goBack(page);
     expect(page.url()).toBe('about:blank');
     await page.context().close();
@@ -89,9 +83,8 @@ describe('the browser’s back button on the shell', () => {
 
   it('leaves no entry behind when the cart is closed with its own back arrow', async () => {
     const page = await openCartOverList();
-    await page.getByRole('button', { name: 'Zpět' }).first().click();
+    await historyMoved(page, () => page.getByRole('button', { name: 'Zpět' }).first().click());
     await page.getByText('TVŮJ KOŠÍK').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
     // The product list is still open, and one back press takes it away.
     await listBack(page).waitFor();
     await goBack(page);

@@ -3,7 +3,8 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { demoAppForSuite, phone, shipped } from './support/app';
-import { hangBoundMs } from '../jest/hang-bound';
+import { nextFrames, settled, until } from './support/settle';
+import { placeShopOrder, shownFrame } from './support/shop-checkout';
 
 const app = demoAppForSuite();
 beforeEach(() => app.shop.reset());
@@ -23,7 +24,9 @@ async function openPhone(): Promise<{ page: Page; touch: CDPSession }> {
   });
   const page = await app.open(context);
   await page.getByText('Ceny aktualizované z kalivo.cz').first().waitFor();
-  await page.waitForTimeout(300);
+  await page.getByRole('progressbar', { name: 'Aktualizace katalogu' }).waitFor({
+    state: 'detached',
+  });
   app.shop.clearRequests();
   return { page, touch: await context.newCDPSession(page) };
 }
@@ -49,25 +52,45 @@ async function tap(touch: CDPSession, x: number, y: number) {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Two taps 80 ms apart in the middle of a control that has settled, then a moment for both. */
+/**
+ * Two taps 80 ms apart (a quick finger) in the middle of a control that has settled; resolves
+ * once the page has drawn what both did.
+ */
 async function doubleTap(page: Page, touch: CDPSession, control: Locator) {
-  await control.waitFor();
-  await page.waitForTimeout(400);
+  await settled(control);
   const box = (await control.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await tap(touch, x, y);
   await page.waitForTimeout(80);
   await tap(touch, x, y);
-  await page.waitForTimeout(600);
+  await nextFrames(page, 4);
 }
 
-async function waitForRequests(count: number) {
-  const deadline = Date.now() + hangBoundMs;
-  while (productRequests().length < count) {
-    if (Date.now() > deadline) throw new Error(`${productRequests().length} of ${count} requests`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+const scrollTop = (page: Page) =>
+  page.getByTestId('shop-content').evaluate((list) => list.scrollTop);
+
+/** Resolves once the content has stopped scrolling (a fling's momentum included). */
+async function scrollRest(page: Page) {
+  let last = -1;
+  let same = 0;
+  await until(async () => {
+    await nextFrames(page);
+    const now = await scrollTop(page);
+    same = now === last ? same + 1 : 0;
+    last = now;
+    return same >= 3;
+  }, 'the content coming to rest');
 }
+
+/**
+ * A pause in the wheel's turning, longer than the one that ends the app's wheel gesture, timed
+ * on the page's own clock after the last turn was handled, so the app has ended its gesture.
+ */
+const wheelPause = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+
+const waitForRequests = (count: number) =>
+  until(() => productRequests().length >= count, `${count} catalogue requests`);
 
 describe('pull-to-refresh in the browser', () => {
   it('refreshes when a finger pulls the content down from its top, showing the spinner', async () => {
@@ -83,28 +106,48 @@ describe('pull-to-refresh in the browser', () => {
     await page.context().close();
   });
 
-  it('refreshes on a mouse drag from the top, and the card under the pointer does not open', async () => {
-    const { page } = await openPhone();
-    const card = page.getByRole('button', { name: baileys.name, exact: true }).first();
-    const box = (await card.boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + 30);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 40, box.y + 30 + i * 20);
-    await page.mouse.up();
-    await waitForRequests(1);
-    await page.waitForTimeout(400);
-    expect(await page.getByRole('dialog').count()).toBe(0);
-    await page.context().close();
-  });
+  // A picture under the pointer (the hero's, a shortcut's) would start the browser's drag of it.
+  it.each([
+    ['the hero', (page: Page) => page.getByTestId('hero')],
+    ['the search entry', (page: Page) => page.getByRole('button', { name: /^Hledej drink/ })],
+    ['a category shortcut', (page: Page) => page.getByRole('button', { name: 'Pivo' })],
+    ['a section title', (page: Page) => page.getByRole('heading', { name: 'CO DNESKA PIJEME?' })],
+    [
+      'a product card',
+      (page: Page) => page.getByRole('button', { name: baileys.name, exact: true }),
+    ],
+  ])(
+    'refreshes on a mouse drag from the top that starts on %s, which does not open; the next click lands',
+    async (_, start) => {
+      const { page } = await openPhone();
+      const box = (await start(page).first().boundingBox())!;
+      const [x, y] = [box.x + Math.min(40, box.width / 2), box.y + Math.min(20, box.height / 2)];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+      await page.mouse.up();
+      await waitForRequests(1);
+      await nextFrames(page);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(
+        await page.getByRole('tab', { name: 'Domů' }).first().getAttribute('aria-selected'),
+      ).toBe('true');
+      await page.getByRole('tab', { name: 'Profil' }).first().click();
+      await page.getByText('TVŮJ PARTY CLUB').waitFor();
+      await page.context().close();
+    },
+  );
 
   it('refreshes when the wheel keeps turning up at the top, not when it only reaches the top', async () => {
     const { page } = await openPhone();
     await page.mouse.move(200, 500);
     // Down the page, then back up to the top in one turn: no refresh.
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(400);
+    await until(async () => (await scrollTop(page)) > 0, 'the scroll down');
+    await wheelPause(page);
     for (let i = 0; i < 8; i++) await page.mouse.wheel(0, -150);
-    await page.waitForTimeout(400);
+    await until(async () => (await scrollTop(page)) === 0, 'the scroll back to the top');
+    await wheelPause(page);
     expect(productRequests()).toHaveLength(0);
     // Now at the top, a new turn up pulls.
     for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -100);
@@ -115,15 +158,38 @@ describe('pull-to-refresh in the browser', () => {
   it('does nothing when the content is pulled while it is scrolled down, or pushed up', async () => {
     const { page, touch } = await openPhone();
     await drag(touch, [200, 600], [200, 300]);
-    await page.waitForTimeout(300);
+    await scrollRest(page);
+    expect(await scrollTop(page)).toBeGreaterThan(0);
     await drag(touch, [200, 330], [200, 560]);
-    await page.waitForTimeout(500);
+    await scrollRest(page);
     expect(productRequests()).toHaveLength(0);
     await page.context().close();
   });
 });
 
 describe('a quick double tap', () => {
+  it('on "Zpět do obchodu" goes back to the shop and opens no tab under the finger', async () => {
+    const { page, touch } = await openPhone();
+    await page
+      .getByRole('button', { name: `Přidat ${baileys.name}` })
+      .first()
+      .click();
+    await page.getByRole('button', { name: /^Zobrazit košík/ }).click();
+    await page.getByRole('checkbox', { name: 'Potvrzuji, že mi bylo 18 let.' }).click();
+    await page.getByRole('button', { name: 'Pokračovat do pokladny' }).click();
+    await page.getByText('Připravujeme váš košík…').waitFor({ state: 'hidden' });
+    await placeShopOrder(page, await shownFrame(page, 'tr.cart-line'));
+    await doubleTap(page, touch, page.getByRole('button', { name: 'Zpět do obchodu' }));
+    await page
+      .getByText(`Děkujeme! Objednávku č. ${app.shop.orders[0].id} jsme přijali.`)
+      .waitFor();
+    expect(
+      await page.getByRole('tab', { name: 'Domů' }).first().getAttribute('aria-selected'),
+    ).toBe('true');
+    expect(await page.getByText('CO DNESKA PIJEME?').count()).toBe(1);
+    await page.context().close();
+  });
+
   it('on "Přidat do košíku" adds once and keeps the sheet open', async () => {
     const { page, touch } = await openPhone();
     await page.getByRole('button', { name: baileys.name, exact: true }).first().click();

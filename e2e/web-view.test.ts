@@ -3,7 +3,9 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { shipped, demoAppForSuite } from './support/app';
+import { browserBack } from './support/settle';
 import { placeShopOrder, shownFrame } from './support/shop-checkout';
+import { hangBoundMs } from '../jest/hang-bound';
 import { forgeries, hostile, hostilePages } from '../jest/kits/hostile-pages';
 
 const baileys = shipped(2550);
@@ -147,11 +149,9 @@ describe('the checkout’s frame in Chromium', () => {
     await startCheckout(page);
     const frame = await shownFrame(page, 'p.empty-cart');
     await cart.reached;
-    const reloaded = Date.now();
     await frame.evaluate(() => window.location.reload());
+    // Its own message, not the transfer's time-out, which says something else.
     await page.getByText(pageReloaded).waitFor();
-    // Well before the transfer's 90-second time-out, however busy the machine is.
-    expect(Date.now() - reloaded).toBeLessThan(45000);
     cart.release();
     await page.getByRole('button', { name: 'Zpět do košíku' }).click();
     await page.getByText('TVŮJ KOŠÍK').waitFor();
@@ -199,25 +199,41 @@ describe('the checkout’s frame in Chromium', () => {
     await page.context().close();
   });
 
-  it('goes back to the shop on the browser’s back button after an order, as on Android', async () => {
-    const { page, frame } = await openCheckout();
-    await clickNewLink(frame, '/obchodni-podminky/');
-    const terms = await shownFrame(page, 'h1:text("Obchodní podmínky")');
-    await terms.locator('header a[href="/kosik/"]').click();
-    const cartPage = await shownFrame(page, 'tr.cart-line');
-    await placeShopOrder(page, cartPage);
-    expect(app.shop.orders).toHaveLength(1);
-    await page.getByText('Objednávka č. 5001 je přijatá.').waitFor();
+  it.each([
+    ['the browser’s back button', (page: Page) => browserBack(page)],
+    [
+      'the app bar’s back arrow',
+      (page: Page) => page.getByRole('button', { name: 'Zpět', exact: true }).click(),
+    ],
+    [
+      '"Zpět do obchodu"',
+      (page: Page) => page.getByRole('button', { name: 'Zpět do obchodu' }).click(),
+    ],
+  ])(
+    'goes back to the shop with the thanks on %s after an order, as on Android',
+    async (_, back) => {
+      const { page, frame } = await openCheckout();
+      await clickNewLink(frame, '/obchodni-podminky/');
+      const terms = await shownFrame(page, 'h1:text("Obchodní podmínky")');
+      await terms.locator('header a[href="/kosik/"]').click();
+      const cartPage = await shownFrame(page, 'tr.cart-line');
+      await placeShopOrder(page, cartPage);
+      expect(app.shop.orders).toHaveLength(1);
+      await page.getByText('Objednávka č. 5001 je přijatá.').waitFor();
 
-    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-    await page.getByText('Děkujeme! Objednávku č. 5001 jsme přijali.').waitFor();
-    await page.getByText('Pokladna Kalivo').waitFor({ state: 'detached' });
-    await page.getByText('TVŮJ KOŠÍK').waitFor({ state: 'detached' });
-    expect(page.url()).toBe(`${app.shop.origin}/`);
-    // The order left the app's cart: the cart bar has gone.
-    expect(await page.getByRole('button', { name: /^Zobrazit košík/ }).count()).toBe(0);
-    await page.context().close();
-  });
+      await back(page);
+      await page.getByText('Děkujeme! Objednávku č. 5001 jsme přijali.').waitFor();
+      await page.getByText('Pokladna Kalivo').waitFor({ state: 'detached' });
+      await page.getByText('TVŮJ KOŠÍK').waitFor({ state: 'detached' });
+      expect(page.url()).toBe(`${app.shop.origin}/`);
+      // The order left the app's cart: the cart bar has gone.
+      expect(await page.getByRole('button', { name: /^Zobrazit košík/ }).count()).toBe(0);
+      // No page of the app is left in the browser's history: one more back leaves the app.
+      await browserBack(page);
+      expect(page.url()).toBe('about:blank');
+      await page.context().close();
+    },
+  );
 
   it('keeps the shop’s page on an error status after the transfer, fails on a load error', async () => {
     const { page, frame } = await openCheckout();
@@ -272,7 +288,7 @@ async function holdCartApi(page: Page) {
 }
 
 async function until(check: () => boolean | Promise<boolean>) {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + hangBoundMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error('The condition did not come true');
     await new Promise((resolve) => setTimeout(resolve, 50));

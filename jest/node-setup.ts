@@ -1,7 +1,7 @@
-// Set-up of the tests that run in Node (the domain and the browser groups).
-import { hangBoundMs } from './hang-bound';
+// Shared set-up of the tests that run in plain Node (the domain and the browser groups): servers,
+// processes, files and Chromium.
+import { testBoundMs } from './hang-bound';
 
-// A test's time is a bound that catches a hang, never a speed budget: the suite runs beside
-// Chromium and two exports, and a test that talks HTTP to the demo shop a few thousand times
-// can take many times its quiet-machine figure.
-jest.setTimeout(2 * hangBoundMs + 30000);
+// A test that starts a server or a process (the demo shop, `npm run demo`, ESLint, the Android
+// prebuild, Chromium) takes as long as the machine lets it: the bound only catches a hang.
+jest.setTimeout(testBoundMs);

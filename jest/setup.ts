@@ -1,7 +1,7 @@
 // Shared set-up of the screen tests: only what cannot run in jest is replaced here.
 import { configure } from '@testing-library/react-native';
 
-import { hangBoundMs } from './hang-bound';
+import { hangBoundMs, testBoundMs } from './hang-bound';
 
 // Safe areas have no device to measure.
 jest.mock(
@@ -35,4 +35,4 @@ jest.mock('expo-font', () => ({
 // two exports, so a first render or a lazily loaded page can take many seconds on a busy machine.
 // A wait for something that never comes still fails, after the bound.
 configure({ asyncUtilTimeout: hangBoundMs });
-jest.setTimeout(2 * hangBoundMs + 30000);
+jest.setTimeout(testBoundMs);

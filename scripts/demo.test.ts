@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { webPlan } from './build-web';
 import { portIsFree, systemFreePort } from './test-port';
+import { hangBoundMs } from '../jest/hang-bound';
 
 const root = path.resolve(__dirname, '..');
 
@@ -118,7 +119,7 @@ describe('npm run demo', () => {
 
       // A helper that the shop's process started (tsx's esbuild service) ends when it sees that
       // process's pipe close, a moment after npm has gone.
-      const deadline = Date.now() + 5000;
+      const deadline = Date.now() + hangBoundMs;
       while (running(tree).length > 0 && Date.now() < deadline) {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }

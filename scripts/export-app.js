@@ -26,6 +26,7 @@ const inputs = [
   'src',
   'assets',
   'scripts/hermesc',
+  'public',
 ];
 
 // The Hermes compiler that Expo's export runs for Android: React Native's own, given the bundle

@@ -4,8 +4,6 @@ import path from 'node:path';
 
 import { ESLint } from 'eslint';
 
-import { hangBoundMs } from '../jest/hang-bound';
-
 const root = path.resolve(__dirname, '..');
 // The project's own config, handed in: ESLint's loader imports it dynamically, which jest's module
 // sandbox does not allow.
@@ -33,25 +31,17 @@ describe('the layers', () => {
     ['a widget imports a screen', 'src/ui/widgets/probe.tsx', use('../screens/shop/home')],
     ['an overlay imports a widget', 'src/ui/overlays/probe.tsx', use('../widgets/pill')],
     ['the theme imports an overlay', 'src/ui/theme/probe.ts', use('../overlays/notices')],
-  ])(
-    '%s: refused',
-    async (_, file, text) => {
-      expect(await broken(file, text)).toEqual(['import/no-restricted-paths']);
-    },
-    hangBoundMs,
-  );
+  ])('%s: refused', async (_, file, text) => {
+    expect(await broken(file, text)).toEqual(['import/no-restricted-paths']);
+  });
 
   it.each([
     ['src/models/probe.ts', 'react'],
     ['src/data/probe.ts', 'react-native'],
     ['src/state/probe.ts', 'expo-haptics'],
-  ])(
-    '%s may not import %s',
-    async (file, specifier) => {
-      expect(await broken(file, use(specifier))).toEqual(['no-restricted-imports']);
-    },
-    hangBoundMs,
-  );
+  ])('%s may not import %s', async (file, specifier) => {
+    expect(await broken(file, use(specifier))).toEqual(['no-restricted-imports']);
+  });
 
   it.each([
     ['a screen uses a widget', 'src/ui/screens/shop/probe.tsx', use('../../widgets/pill')],
@@ -61,26 +51,18 @@ describe('the layers', () => {
       'src/state/probe.test.ts',
       use('../platform/memory-key-value-store'),
     ],
-  ])(
-    '%s: allowed',
-    async (_, file, text) => {
-      expect(await broken(file, text)).toEqual([]);
-    },
-    hangBoundMs,
-  );
+  ])('%s: allowed', async (_, file, text) => {
+    expect(await broken(file, text)).toEqual([]);
+  });
 });
 
 describe('test code', () => {
   it.each([
     ['a test kit', 'src/ui/screens/shop/probe.tsx', use('../../../../jest/kits/shop')],
     ['the demo shop', 'src/ui/probe.ts', use('../../demo-shop/server')],
-  ])(
-    'app code may not import %s',
-    async (_, file, text) => {
-      expect(await broken(file, text)).toEqual(['import/no-restricted-paths']);
-    },
-    hangBoundMs,
-  );
+  ])('app code may not import %s', async (_, file, text) => {
+    expect(await broken(file, text)).toEqual(['import/no-restricted-paths']);
+  });
 
   it.each(['src/ui/widgets/probe.ts', 'demo-shop/routes/probe.ts', 'scripts/probe.ts'])(
     '%s may not use jest',
@@ -89,7 +71,6 @@ describe('test code', () => {
         'no-restricted-globals',
       ]);
     },
-    hangBoundMs,
   );
 
   it.each(['src/state/probe.test.ts', 'demo-shop/test/probe.ts', 'jest/kits/probe.ts'])(
@@ -97,15 +78,10 @@ describe('test code', () => {
     async (file) => {
       expect(await broken(file, 'export const spy = jest.fn();\n')).toEqual([]);
     },
-    hangBoundMs,
   );
 
-  it(
-    'a test may use jest and the kits',
-    async () => {
-      const text = `${use('../../jest/kits/shop')}\nexport const spy = jest.fn();\n`;
-      expect(await broken('src/state/probe.test.ts', text)).toEqual([]);
-    },
-    hangBoundMs,
-  );
+  it('a test may use jest and the kits', async () => {
+    const text = `${use('../../jest/kits/shop')}\nexport const spy = jest.fn();\n`;
+    expect(await broken('src/state/probe.test.ts', text)).toEqual([]);
+  });
 });

@@ -10,6 +10,7 @@ import { makeState, product } from './shop';
 import { Catalog, ShopCategory, type Product } from '../../src/models/catalog';
 import { Instant } from '../../src/models/instant';
 import type { ShopState } from '../../src/state/shop-state';
+import { ShellNotices, ShellNoticesContext } from '../../src/ui/screens/shop/shell-notices';
 import { ShopShell } from '../../src/ui/screens/shop/shop-shell';
 
 const Stack = createNativeStackNavigator();
@@ -22,15 +23,18 @@ function OrdersStandIn() {
   return <Text>Stránka objednávek</Text>;
 }
 
-export function renderShell(shop: ShopState) {
+/** The shell on a stack; `notices` carries what pages over it leave for it to say. */
+export function renderShell(shop: ShopState, notices = new ShellNotices()) {
   const result = renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="shop">{() => <ShopShell shop={shop} />}</Stack.Screen>
-        <Stack.Screen name="cart" component={CartStandIn} />
-        <Stack.Screen name="orders" component={OrdersStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <ShellNoticesContext.Provider value={notices}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="shop">{() => <ShopShell shop={shop} />}</Stack.Screen>
+          <Stack.Screen name="cart" component={CartStandIn} />
+          <Stack.Screen name="orders" component={OrdersStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ShellNoticesContext.Provider>,
   );
   return result;
 }

@@ -4,9 +4,12 @@
 // counts as many lines as its numberOfLines (one when it has none), so wrapping is not seen.
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-/** A phone's window at the given text scale (1 is the normal size). */
-export function setTextScale(fontScale: number) {
-  const window = { width: 412, height: 915, scale: 2.625, fontScale };
+/**
+ * A phone's window at the given text scale (1 is the normal size); 412 wide unless `width` says
+ * otherwise (a small phone at its largest display size is about 206).
+ */
+export function setTextScale(fontScale: number, width = 412) {
+  const window = { width, height: 915, scale: 2.625, fontScale };
   Dimensions.set({ window, screen: window });
 }
 

@@ -372,14 +372,13 @@ describe('CatalogRepository.refresh against the demo shop', () => {
     await expect(repository().refresh(current)).rejects.toThrow('Empty catalog');
   });
 
+  // The shop would answer in full long after the limit: only giving up at the limit rejects.
   it.each([
-    ['headers', { delayMs: 1500 }],
-    ['the body', { trickleMs: 1500 }],
+    ['headers', { delayMs: 10000 }],
+    ['the body', { trickleMs: 10000 }],
   ])('gives up when %s take longer than the limit', async (_, faults) => {
     shop.setFaults(faults);
-    const started = Date.now();
     await expect(repository(300).refresh(current)).rejects.toThrow(/timed out/);
-    expect(Date.now() - started).toBeLessThan(1400);
   });
 
   it('gives up on a client that never answers and ignores the abort', async () => {

@@ -13,7 +13,6 @@ import {
   writtenCategory,
   type PluralForms,
 } from './czech';
-import { hangBoundMs } from '../../jest/hang-bound';
 
 // An engine whose PluralRules know only English, as a build without Czech data answers.
 class EnglishOnlyRules {
@@ -113,11 +112,7 @@ describe('_date', () => {
     ['America/New_York', '2026-03-06T03:00:00.000Z', '5. 3. 2026'],
     // No leading zeros, also across a year's end.
     ['Etc/GMT-1', '2026-12-31T23:15:00.000Z', '1. 1. 2027'],
-  ])(
-    'in %s, %s is %s',
-    (zone, iso, text) => {
-      expect(formatIn(zone, iso)).toBe(text);
-    },
-    hangBoundMs,
-  );
+  ])('in %s, %s is %s', (zone, iso, text) => {
+    expect(formatIn(zone, iso)).toBe(text);
+  });
 });

@@ -4,6 +4,7 @@ import * as SystemUI from 'expo-system-ui';
 import { Platform, TurboModuleRegistry } from 'react-native';
 
 import { guardAppWindow } from './app-window';
+import { installChoiceKeys } from './choice-keys';
 
 /** One facility the app needs from the platform, checked once at start. */
 export interface Registration {
@@ -15,7 +16,10 @@ function nativeModule(name: string, present: boolean): void {
   if (!present) throw new Error(`${name} is not part of this build`);
 }
 
-/** The facilities in the order they are registered: key-value store, link launcher, web view. */
+/**
+ * The facilities in the order they are registered: key-value store, link launcher and web view
+ * on Android; key-value store and the keys of the app's choices in a browser.
+ */
 export function platformRegistrations(os: string = Platform.OS): Registration[] {
   if (os === 'web') {
     return [
@@ -23,6 +27,11 @@ export function platformRegistrations(os: string = Platform.OS): Registration[] 
         name: 'key-value store',
         // Reading localStorage throws where the browser forbids storage.
         register: () => nativeModule('localStorage', globalThis.localStorage !== undefined),
+      },
+      {
+        // Android's own focus handling already gives these keys to every control.
+        name: 'keyboard',
+        register: () => void installChoiceKeys(document),
       },
     ];
   }

@@ -1,4 +1,5 @@
 import { nextQuantity, quantityRules } from './quantity-rules';
+import { availabilityOf } from '../models/availability';
 import type { Product } from '../models/catalog';
 import type { OrderLine } from '../models/order';
 
@@ -44,6 +45,10 @@ export interface ReorderCount {
   items: number;
   /** Lines left out: the catalogue no longer has the product or cannot sell it. */
   unavailable: number;
+  /** Of those, the lines whose product the shop still lists but cannot sell now (sold out). */
+  soldOut: number;
+  /** Lines put back with less than was ordered: the product's maximum stopped them. */
+  cut: number;
 }
 
 /**
@@ -59,15 +64,22 @@ export function reorderedCart(
   const next = new Map(cart);
   let items = 0;
   let unavailable = 0;
+  let soldOut = 0;
+  let cut = 0;
   for (const line of lines) {
     const found = product(line.productId);
-    if (found === undefined || !found.canBuy) {
+    const availability = availabilityOf(found);
+    if (found === undefined || availability !== 'available') {
       unavailable += 1;
+      if (availability !== 'gone') soldOut += 1;
       continue;
     }
     const current = next.get(found.id) ?? 0;
     const first = nextQuantity(found, current);
-    if (first === null) continue;
+    if (first === null) {
+      cut += 1;
+      continue;
+    }
     // The steps after the first, counted rather than taken one by one: a stored quantity can be
     // any number.
     const { step, max } = quantityRules(found);
@@ -76,6 +88,7 @@ export function reorderedCart(
     const quantity = first + Math.max(0, Math.min(wanted, room)) * step;
     next.set(found.id, quantity);
     items += quantity - current;
+    if (quantity - current < line.quantity) cut += 1;
   }
-  return { cart: next, items, unavailable };
+  return { cart: next, items, unavailable, soldOut, cut };
 }

@@ -509,8 +509,36 @@ describe('reorder', () => {
     'puts back %s',
     (_, lines, cart, expected, items) => {
       const { state } = makeState(local, { cart });
-      expect(state.reorder(order(1, lines))).toEqual({ items, unavailable: 0 });
+      const count = state.reorder(order(1, lines));
+      expect(count).toMatchObject({ items, unavailable: 0, soldOut: 0 });
       expect([...state.cart]).toEqual(expected);
+      // A line that got less than its ordered quantity more was cut by the product's maximum.
+      const cut = lines.filter(
+        ([id, quantity]) => (state.cart.get(id) ?? 0) - Number(cart[id] ?? 0) < quantity,
+      );
+      expect(count.cut).toBe(cut.length);
+    },
+  );
+
+  it.each([
+    ['a pack above its maximum', [[30, 30]], {}, 1],
+    ['a single ordered twice', [[40, 2]], {}, 1],
+    ['a pack already at its maximum', [[30, 6]], { '30': 24 }, 1],
+    ['a pack ordered off its grid, rounded up', [[30, 8]], {}, 0],
+    [
+      'lines that fit',
+      [
+        [10, 3],
+        [20, 1],
+      ],
+      { '10': 1 },
+      0,
+    ],
+  ] as [string, [number, number][], Record<string, number>, number][])(
+    'counts as cut %s: %d',
+    (_, lines, cart, cut) => {
+      const { state } = makeState(local, { cart });
+      expect(state.reorder(order(1, lines)).cut).toBe(cut);
     },
   );
 
@@ -540,7 +568,8 @@ describe('reorder', () => {
         [20, 1],
       ]),
     );
-    expect(count).toEqual({ items: 3, unavailable: 2 });
+    // 999 is no longer offered, 50 is sold out for now.
+    expect(count).toEqual({ items: 3, unavailable: 2, soldOut: 1, cut: 0 });
     expect([...state.cart]).toEqual([
       [10, 2],
       [20, 1],
@@ -559,7 +588,7 @@ describe('reorder', () => {
           [40, 1],
         ]),
       ),
-    ).toEqual({ items: 0, unavailable: 1 });
+    ).toEqual({ items: 0, unavailable: 1, soldOut: 0, cut: 1 });
     expect([...state.cart]).toEqual([[40, 1]]);
     expect(state.version).toBe(0);
     await settle();
@@ -571,6 +600,8 @@ describe('reorder', () => {
     expect(state.reorder(order(1, [[30, Number.MAX_SAFE_INTEGER]]))).toEqual({
       items: 24,
       unavailable: 0,
+      soldOut: 0,
+      cut: 1,
     });
   });
 });

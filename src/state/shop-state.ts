@@ -537,14 +537,12 @@ export class ShopState {
    */
   reorder(order: PlacedOrder): ReorderCount {
     this._catchUp();
-    const { cart, items, unavailable } = reorderedCart(this._cart, order.lines, (id) =>
-      this.product(id),
-    );
-    if (items > 0) {
+    const { cart, ...count } = reorderedCart(this._cart, order.lines, (id) => this.product(id));
+    if (count.items > 0) {
       this._cart = cart;
       this._changed();
     }
-    return { items, unavailable };
+    return count;
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -1,39 +1,55 @@
 import { catalogIndex, type OrderedProducts } from './catalog-index';
 import { forgivingWords, startsWithOneTypo, typoFrom } from './forgiving-match';
 import type { ShopState } from './shop-state';
-import type { Product } from '../models/catalog';
+import type { Product, ShopCategory } from '../models/catalog';
 
-/** At most this many names are offered. */
+/** At most this many names are offered, and at most this many categories. */
 const suggestionCount = 3;
 
-/** The products' names in the recommended order, folded the forgiving way, once per catalogue. */
+/** Names folded the forgiving way: their words, and each word joined to the one after it. */
 interface FoldedNames {
-  /** Each whole name, its words joined by single spaces. */
-  texts: string[];
   words: string[][];
+  /** Per name, each word with the next one glued on ("red", "bull" gives "redbull"). */
+  joined: string[][];
   /** Per name, the letters a to z that stand first or second in one of its words. */
   heads: Int32Array;
 }
 
-const folds = new WeakMap<OrderedProducts, FoldedNames>();
-
 const letterBit = (code: number) => (code >= 97 && code <= 122 ? 1 << (code - 97) : 0);
 
-function foldedNames(order: OrderedProducts): FoldedNames {
-  let names = folds.get(order);
+function foldNames(names: readonly string[]): FoldedNames {
+  const words: string[][] = [];
+  const joined: string[][] = [];
+  const heads = new Int32Array(names.length);
+  names.forEach((name, i) => {
+    const own = forgivingWords(name);
+    words.push(own);
+    joined.push(own.slice(0, -1).map((word, w) => word + own[w + 1]));
+    for (const word of own) {
+      heads[i] |= letterBit(word.charCodeAt(0)) | letterBit(word.charCodeAt(1));
+    }
+  });
+  return { words, joined, heads };
+}
+
+// Folded once per catalogue: the products' names in the recommended order, and the categories'.
+const productFolds = new WeakMap<OrderedProducts, FoldedNames>();
+const categoryFolds = new WeakMap<readonly ShopCategory[], FoldedNames>();
+
+function productNames(order: OrderedProducts): FoldedNames {
+  let names = productFolds.get(order);
   if (!names) {
-    const texts: string[] = [];
-    const words: string[][] = [];
-    const heads = new Int32Array(order.products.length);
-    order.products.forEach((product, i) => {
-      const own = forgivingWords(product.name);
-      texts.push(own.join(' '));
-      words.push(own);
-      for (const word of own)
-        heads[i] |= letterBit(word.charCodeAt(0)) | letterBit(word.charCodeAt(1));
-    });
-    names = { texts, words, heads };
-    folds.set(order, names);
+    names = foldNames(order.products.map((product) => product.name));
+    productFolds.set(order, names);
+  }
+  return names;
+}
+
+function categoryNames(categories: readonly ShopCategory[]): FoldedNames {
+  let names = categoryFolds.get(categories);
+  if (!names) {
+    names = foldNames(categories.map((category) => category.name));
+    categoryFolds.set(categories, names);
   }
   return names;
 }
@@ -63,29 +79,57 @@ function sharesHead(word: QueryWord, token: string): boolean {
   return a === word.first || a === word.second || b === word.first || b === word.second;
 }
 
+/** `token` starts with the word, or for a longer word, with the word but for one typo. */
+function startsWith(word: QueryWord, token: string): boolean {
+  if (token.startsWith(word.text)) return true;
+  return word.forgiving && sharesHead(word, token) && startsWithOneTypo(word.text, token);
+}
+
 /**
- * How many of the query's words the name holds: as the search finds them, as a part of the name,
- * or for longer words one typo off the start of one of its words. A single typo leaves one of the
- * first two letters where it was, or moves it by one, which rules most names out at once.
+ * How many of the query's words the name holds, each at the start of one of the name's words
+ * or of two of them written as one ("redbul" is Red Bull), forgiving one typo in a longer word:
+ * "gin" is no part of "Original". A single typo leaves one of the first two letters where it
+ * was, or moves it by one, which rules most names out at once.
  */
 function matchedWords(query: readonly QueryWord[], names: FoldedNames, i: number): number {
-  const text = names.texts[i];
   let matched = 0;
   for (let q = 0; q < query.length; q++) {
     const word = query[q];
-    if (text.includes(word.text)) {
-      matched++;
-    } else if (word.forgiving && (names.heads[i] & word.heads) !== 0) {
-      const own = names.words[i];
-      for (let w = 0; w < own.length; w++) {
-        if (sharesHead(word, own[w]) && startsWithOneTypo(word.text, own[w])) {
-          matched++;
-          break;
-        }
-      }
-    }
+    if (word.heads !== -1 && (names.heads[i] & word.heads) === 0) continue;
+    if (holds(word, names.words[i]) || holds(word, names.joined[i])) matched++;
   }
   return matched;
+}
+
+function holds(word: QueryWord, tokens: readonly string[]): boolean {
+  for (let t = 0; t < tokens.length; t++) if (startsWith(word, tokens[t])) return true;
+  return false;
+}
+
+/**
+ * The best of `count` candidates: only those that match the most query words (one that holds
+ * two of them beats one that holds a single word, which is then not offered), at most three, in
+ * the candidates' order.
+ */
+function best<T>(
+  count: number,
+  candidate: (i: number) => T | null,
+  matched: (i: number) => number,
+): T[] {
+  let most = 0;
+  let found: T[] = [];
+  for (let i = 0; i < count; i++) {
+    const item = candidate(i);
+    if (item === null) continue;
+    const words = matched(i);
+    if (words === 0 || words < most) continue;
+    if (words > most) {
+      most = words;
+      found = [];
+    }
+    if (found.length < suggestionCount) found.push(item);
+  }
+  return found;
 }
 
 export interface SuggestionFilters {
@@ -94,31 +138,46 @@ export interface SuggestionFilters {
   query: string;
 }
 
+export interface Suggestions {
+  /** Products whose names match, to search for. */
+  products: Product[];
+  /** Only when no product's name matches: categories whose names do, to open. */
+  categories: ShopCategory[];
+}
+
 /**
- * Up to three products to offer when a search finds nothing: of the same category and deals
- * filter, the most query words matched first (forgiving diacritics, "&" and one typo in a word
- * of five letters or more), then in the recommended order. Only worth asking for an empty result.
+ * What to offer when a search finds nothing: up to three products of the same category and
+ * deals filter whose names hold the most query words (forgiving diacritics, "&", one typo in a
+ * word of five letters or more, and two words written as one), in the recommended order; when
+ * no name does, up to three categories whose names hold them. Only worth asking for an empty
+ * result; the search itself stays as it is.
  */
-export function suggestions(shop: ShopState, filters: SuggestionFilters): Product[] {
+export function suggestions(shop: ShopState, filters: SuggestionFilters): Suggestions {
   const query = forgivingWords(filters.query).map(queryWord);
-  if (query.length === 0) return [];
+  if (query.length === 0) return { products: [], categories: [] };
   const order = catalogIndex(shop.catalog).ordered('recommended');
-  const names = foldedNames(order);
+  const names = productNames(order);
   const { categoryId, deals } = filters;
-  // The best three so far, each with its count; ties keep the recommended order.
-  const best: { product: Product; matched: number }[] = [];
-  for (let i = 0; i < order.products.length; i++) {
-    const product = order.products[i];
-    // The filters of the product list, as find applies them.
-    if (categoryId !== null && !product.categoryIds.includes(categoryId)) continue;
-    if (deals && !product.onSale) continue;
-    const matched = matchedWords(query, names, i);
-    if (matched === 0) continue;
-    if (best.length === suggestionCount && matched <= best[suggestionCount - 1].matched) continue;
-    let at = best.length;
-    while (at > 0 && best[at - 1].matched < matched) at--;
-    best.splice(at, 0, { product, matched });
-    if (best.length > suggestionCount) best.pop();
-  }
-  return best.map((entry) => entry.product);
+  const products = best(
+    order.products.length,
+    (i) => {
+      const product = order.products[i];
+      // The filters of the product list, as find applies them.
+      if (categoryId !== null && !product.categoryIds.includes(categoryId)) return null;
+      if (deals && !product.onSale) return null;
+      return product;
+    },
+    (i) => matchedWords(query, names, i),
+  );
+  if (products.length > 0) return { products, categories: [] };
+  const categories = shop.catalog.categories;
+  const folded = categoryNames(categories);
+  return {
+    products: [],
+    categories: best(
+      categories.length,
+      (i) => (categories[i].id === categoryId ? null : categories[i]),
+      (i) => matchedWords(query, folded, i),
+    ),
+  };
 }

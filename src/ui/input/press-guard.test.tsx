@@ -4,6 +4,8 @@ import { PressGuard, sameSpotRadius, settleMs } from './press-guard';
 import { renderInApp } from '../../../jest/kits/render';
 import { opening, testScreen } from '../../../jest/kits/screen';
 import { catalog, makeState, product } from '../../../jest/kits/shop';
+import { OrderReceivedStrip } from '../screens/checkout/order-received-strip';
+import { NavigationBar } from '../screens/shop/navigation-bar';
 import { ProductCard } from '../widgets/product-card';
 import { showProduct } from '../widgets/product-sheet';
 
@@ -71,6 +73,39 @@ describe('a quick second tap', () => {
 
     act(() => jest.advanceTimersByTime(settleMs));
     fireEvent.press(screen.getByRole('button', { name: 'Rum' }), at(300));
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('on "Zpět do obchodu" opens no tab of the bar that comes up under the finger', () => {
+    const selected = jest.fn();
+    const back = jest.fn();
+    renderInApp(
+      <>
+        <OrderReceivedStrip number={5001} receipt={null} onBack={back} />
+        <NavigationBar selected={0} onSelect={selected} bottomInset={0} />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Zpět do obchodu' }), at(700));
+    fireEvent.press(screen.getByRole('tab', { name: 'Oblíbené' }), at(700));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(selected).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(settleMs));
+    fireEvent.press(screen.getByRole('tab', { name: 'Oblíbené' }), at(700));
+    expect(selected).toHaveBeenCalledWith(2);
+  });
+
+  it('lets keys through: a click that a key made in a browser stands at 0, 0 and counts none', () => {
+    const item = product({ id: 4, name: 'Gin' });
+    const { state } = makeState(catalog([item]));
+    const opened = jest.fn();
+    renderInApp(<ProductCard product={item} state={state} onTap={opened} />);
+    const byKey = { nativeEvent: { pageX: 0, pageY: 0, detail: 0 } };
+    fireEvent.press(screen.getByRole('button', { name: 'Přidat Gin' }), byKey);
+    fireEvent.press(screen.getByRole('button', { name: 'Uložit do oblíbených' }), byKey);
+    fireEvent.press(screen.getByRole('button', { name: 'Gin' }), byKey);
+    expect(state.quantity(4)).toBe(1);
+    expect([...state.favorites]).toEqual([4]);
     expect(opened).toHaveBeenCalledTimes(1);
   });
 

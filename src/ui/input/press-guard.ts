@@ -43,7 +43,10 @@ const appGuard = new PressGuard();
 let nextControl = 1;
 
 function pointOf(event: GestureResponderEvent | undefined): Point | null {
-  const native = event?.nativeEvent as { pageX?: unknown; pageY?: unknown } | undefined;
+  const native = event?.nativeEvent as
+    { pageX?: unknown; pageY?: unknown; detail?: unknown } | undefined;
+  // A browser's click that a key made (Enter, Space) counts no clicks and stands at 0, 0.
+  if (native?.detail === 0) return null;
   const { pageX, pageY } = native ?? {};
   return typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
 }

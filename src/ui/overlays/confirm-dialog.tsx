@@ -54,6 +54,7 @@ function ConfirmDialog({
           onPress={guard('no', () => onAnswer(false))}
           textColor={palette.ink}
           labelStyle={styles.label}
+          contentStyle={styles.target}
         >
           {cancel}
         </Button>
@@ -61,6 +62,7 @@ function ConfirmDialog({
           onPress={guard('yes', () => onAnswer(true))}
           textColor={palette.accentRed}
           labelStyle={styles.label}
+          contentStyle={styles.target}
         >
           {yes}
         </Button>
@@ -73,4 +75,6 @@ const styles = StyleSheet.create({
   message: { marginTop: 16, color: palette.mutedGrey },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
   label: { ...font(800), fontSize: 14 },
+  // A finger's 48 high.
+  target: { minHeight: 48 },
 });

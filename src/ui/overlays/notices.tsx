@@ -20,6 +20,23 @@ interface NoticeApi {
 
 const NoticeContext = createContext<NoticeApi | null>(null);
 
+/** The notice on the screen now: whose it is, and how high it stands over that screen's bars. */
+interface Cover {
+  owner: number;
+  height: number;
+}
+
+const CoverContext = createContext<Cover | null>(null);
+
+/**
+ * How much of the bottom of the owner's content its shown notice covers, just above the bars it
+ * floats over (0 while it shows none): a screen can make room for it there.
+ */
+export function useNoticeCover(owner: number): number {
+  const cover = useContext(CoverContext);
+  return cover !== null && cover.owner === owner ? cover.height : 0;
+}
+
 /** The notices' API for the screen context; null outside a NoticeHost. */
 export function useNoticeApi(): NoticeApi | null {
   return useContext(NoticeContext);
@@ -38,6 +55,7 @@ export function NoticeHost({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<Shown | null>(null);
   const [visible, setVisible] = useState(false);
+  const [height, setHeight] = useState(0);
   const counter = useRef(0);
   const current = useRef(0);
 
@@ -56,14 +74,20 @@ export function NoticeHost({ children }: { children: ReactNode }) {
     [],
   );
 
+  const cover = useMemo<Cover | null>(
+    () => (shown !== null && visible && height > 0 ? { owner: shown.owner, height } : null),
+    [shown, visible, height],
+  );
+
   return (
     <NoticeContext.Provider value={api}>
-      {children}
+      <CoverContext.Provider value={cover}>{children}</CoverContext.Provider>
       {/* Nothing is drawn until the first notice: the snackbar's code is not needed at start. */}
       {shown && (
         <View
           pointerEvents="box-none"
           style={[styles.layer, { bottom: insets.bottom + shown.above }]}
+          onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         >
           <Snackbar
             // A new notice restarts the four seconds.
@@ -72,6 +96,8 @@ export function NoticeHost({ children }: { children: ReactNode }) {
             onDismiss={() => setVisible(false)}
             duration={noticeStyle.durationMs}
             style={styles.notice}
+            // In the flow of its layer, which then has the notice's height to report.
+            wrapperStyle={styles.wrapper}
             theme={{ colors: { inverseOnSurface: noticeStyle.foreground } }}
           >
             {shown.text}
@@ -89,6 +115,7 @@ export interface NoticeOptions {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0 },
+  wrapper: { position: 'relative' },
   notice: {
     backgroundColor: noticeStyle.backgroundColor,
     borderRadius: noticeStyle.borderRadius,

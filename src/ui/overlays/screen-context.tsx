@@ -2,7 +2,13 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LayerHost, useLayerApi, type LayerOptions, type LayerRender } from './layer-host';
-import { NoticeHost, useNoticeApi, useOwnerId, type NoticeOptions } from './notices';
+import {
+  NoticeHost,
+  useNoticeApi,
+  useNoticeCover,
+  useOwnerId,
+  type NoticeOptions,
+} from './notices';
 import { TooltipHost } from './tooltip';
 
 /**
@@ -20,6 +26,13 @@ export interface ScreenContext {
   openSheet(render: LayerRender, options?: LayerOptions): Promise<void>;
   /** Opens a dialog in the middle of the screen; resolves as `openSheet` does. */
   openDialog(render: LayerRender, options?: LayerOptions): Promise<void>;
+  /** The screen's id among the owners of notices and layers. */
+  readonly owner: number;
+}
+
+/** How much of the bottom of the screen's content its shown notice covers (0 when none). */
+export function useScreenNoticeCover(context: ScreenContext): number {
+  return useNoticeCover(context.owner);
 }
 
 /** The screen context of the calling component; sheets and dialogs it opened close when it goes. */
@@ -43,6 +56,7 @@ export function useScreenContext(options: NoticeOptions = {}): ScreenContext {
 
   return useMemo<ScreenContext>(
     () => ({
+      owner,
       get shown() {
         return shown.current;
       },

@@ -76,8 +76,14 @@ const screens: [string, () => void][] = [
   ],
 ];
 
-describe.each([1.3, 2])('at text scale %s', (fontScale) => {
-  beforeEach(() => setTextScale(fontScale));
+describe.each([
+  [1.3, 412],
+  [2, 412],
+  // The narrow layouts (the address under the logo, titles and labels on two lines) too.
+  [1.3, 206],
+  [2, 206],
+])('at text scale %s, %d wide', (fontScale, width) => {
+  beforeEach(() => setTextScale(fontScale, width));
 
   it.each(screens)('%s clips no text in a box of fixed height', (_, open) => {
     open();

@@ -27,7 +27,7 @@ function openList() {
 
 describe('tooltips', () => {
   it.each([
-    ['Otevřít košík', () => button('Otevřít košík')],
+    ['Otevřít košík', () => button('Otevřít košík, 1 položka')],
     ['Vymazat hledání', () => button('Vymazat hledání')],
     ['Seřadit produkty', () => button('Seřadit produkty')],
     ['Všechny kategorie', () => button('Všechny kategorie')],
@@ -64,7 +64,7 @@ describe('tooltips', () => {
     const pivo = product({ id: 1, name: 'Pivo' });
     const { state } = makeState(catalog([pivo]), { cart: { '1': 2 } });
     renderInApp(<CartScreen shop={state} onClose={() => {}} onCheckout={() => {}} />);
-    longPress(button('Odebrat položku'));
+    longPress(button('Odebrat položku Pivo'));
     expect(shows('Odebrat položku')).toBe(true);
     expect(state.quantity(1)).toBe(2);
   });

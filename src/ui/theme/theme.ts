@@ -209,6 +209,13 @@ export const navigationBar = {
   labelStyle: { ...font(800), fontSize: 10 } as TextStyle,
 } as const;
 
+/**
+ * Windows narrower than this (a small phone at its largest display size, a phone's browser
+ * zoomed in) lay some bars out otherwise: the header's address under the logo, titles on two
+ * lines, fewer things side by side.
+ */
+export const narrowWindowWidth = 300;
+
 export const buttons = {
   filled: { borderRadius: 12 } satisfies ViewStyle,
   outlined: { borderRadius: 14 } satisfies ViewStyle,

@@ -30,6 +30,8 @@ export function Brand({ size }: BrandProps) {
         style={StyleSheet.absoluteFill}
         contentFit="contain"
         accessible={false}
+        // The square around it carries the logo's name.
+        alt=""
         transition={0}
         // Wanted at once: a browser would otherwise wait to find it on screen.
         loading="eager"

@@ -64,3 +64,16 @@ describe('ProductImage', () => {
     expect(placeholder()).toBe(true);
   });
 });
+
+describe('ProductImage for screen readers', () => {
+  it.each([
+    ['the picture', { imageAsset: shipped }],
+    ['the placeholder', {}],
+  ])('names %s after the product, unless it lies in a control named so already', (_, fields) => {
+    const item = product({ id: 6, name: 'Rum 0,7 l', ...fields });
+    render(<ProductImage product={item} />);
+    expect(screen.getByRole('image', { name: 'Rum 0,7 l' })).toBeTruthy();
+    screen.rerender(<ProductImage product={item} named={false} />);
+    expect(screen.queryByRole('image')).toBeNull();
+  });
+});

@@ -15,13 +15,18 @@ export interface ProductImageProps {
   /** Every picture in the app is shown whole, never cropped. */
   fit?: ImageFit;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Named with the product's name for screen readers (the default); false inside a control
+   * that is named after the product already, which a second name would only repeat.
+   */
+  named?: boolean;
 }
 
 /**
  * The product's picture: the shipped one when it has one (never downloaded then), otherwise the
  * shop's, with a small spinner until it arrives; a neutral parcel when neither loads.
  */
-export function ProductImage({ product, fit = 'contain', style }: ProductImageProps) {
+export function ProductImage({ product, fit = 'contain', style, named = true }: ProductImageProps) {
   const asset = product.imageAsset ? shippedImage(product.imageAsset) : undefined;
   const source = product.imageAsset ? asset : product.imageUrl ? { uri: product.imageUrl } : null;
   const sourceKey = product.imageAsset || product.imageUrl;
@@ -32,7 +37,12 @@ export function ProductImage({ product, fit = 'contain', style }: ProductImagePr
 
   const broken = !source || current.failed;
   return (
-    <View style={[styles.box, style]}>
+    <View
+      style={[styles.box, style]}
+      accessible={named}
+      accessibilityRole={named ? 'image' : undefined}
+      accessibilityLabel={named ? product.name : undefined}
+    >
       {broken ? (
         <Icon name="product" size={48} color={palette.mutedGrey} />
       ) : (
@@ -43,6 +53,8 @@ export function ProductImage({ product, fit = 'contain', style }: ProductImagePr
             contentFit={fit}
             transition={product.imageAsset ? 0 : 150}
             accessible={false}
+            // The box carries the name; the picture itself is no image of its own to a reader.
+            alt=""
             onLoad={() => setState({ key: sourceKey, loaded: true, failed: false })}
             onError={() => setState({ key: sourceKey, loaded: false, failed: true })}
           />

@@ -34,27 +34,28 @@ export function QuantityControl({ state, product, compact, style }: QuantityCont
         <>
           <Pressable
             {...removeTip}
-            hitSlop={narrowSlop}
             accessibilityRole="button"
             accessibilityLabel={`Odebrat ${product.name}`}
             onPress={guard('remove', () => {
               selectionClick();
               state.remove(product);
             })}
-            style={({ pressed }) => [
-              styles.button,
-              { width: compact ? 36 : 44 },
-              pressed && styles.pressed,
-            ]}
+            style={[styles.target, compact ? styles.narrowTarget : styles.squareTarget]}
           >
-            <Icon name="remove" size={19} color={palette.white} />
+            {({ pressed }) => (
+              <View style={[styles.face, { width: compact ? 36 : 44 }, pressed && styles.pressed]}>
+                <Icon name="remove" size={19} color={palette.white} />
+              </View>
+            )}
           </Pressable>
-          <Text style={styles.count}>{String(quantity)}</Text>
+          {/* Under the buttons' edges, which reach over it: a touch there is theirs. */}
+          <Text style={styles.count} pointerEvents="none">
+            {String(quantity)}
+          </Text>
         </>
       ) : null}
       <Pressable
         {...addTip}
-        hitSlop={narrow ? narrowSlop : squareSlop}
         accessibilityRole="button"
         accessibilityLabel={`Přidat ${product.name}`}
         aria-disabled={!canAdd}
@@ -63,21 +64,17 @@ export function QuantityControl({ state, product, compact, style }: QuantityCont
           lightImpact();
           state.add(product);
         })}
-        style={({ pressed }) => [
-          styles.button,
-          { width: narrow ? 36 : 44 },
-          pressed && styles.pressed,
-        ]}
+        style={[styles.target, narrow ? styles.narrowTarget : styles.squareTarget]}
       >
-        <Icon name="add" size={21} color={plusColor(product.canBuy, canAdd)} />
+        {({ pressed }) => (
+          <View style={[styles.face, { width: narrow ? 36 : 44 }, pressed && styles.pressed]}>
+            <Icon name="add" size={21} color={plusColor(product.canBuy, canAdd)} />
+          </View>
+        )}
       </Pressable>
     </View>
   );
 }
-
-// The buttons are drawn 36 or 44 wide and 44 high; on a phone they take touches on 48.
-const narrowSlop = { left: 6, right: 6, top: 2, bottom: 2 };
-const squareSlop = 2;
 
 /**
  * The plus in white while it adds; at the product's maximum a faded white that reads as
@@ -99,7 +96,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.07)',
   },
-  button: { height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
+  // Each button takes touches on 48 × 48, centred where its drawing (36 or 44 wide, 44 high)
+  // stands: the margins give the frame back the drawing's size.
+  target: { height: 48, marginVertical: -2, alignItems: 'center', justifyContent: 'center' },
+  narrowTarget: { width: 48, marginHorizontal: -6 },
+  squareTarget: { width: 48, marginHorizontal: -2 },
+  face: { height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
   count: { ...font(800), color: palette.white, fontSize: 14, minWidth: 14, textAlign: 'center' },
 });

@@ -106,7 +106,7 @@ export function AddressSheet({ state, opened, onClose }: AddressSheetProps) {
       </HelperText>
       <View style={styles.info} accessible accessibilityLabel="Praha. Doručení až k vašim dveřím">
         <Icon name="city" size={24} color={palette.accentRed} />
-        <View>
+        <View style={styles.infoTexts}>
           <Text style={styles.infoTitle}>Praha</Text>
           <Text style={styles.infoText}>Doručení až k vašim dveřím</Text>
         </View>
@@ -141,6 +141,7 @@ const styles = StyleSheet.create({
   outline: { borderRadius: textField.borderRadius, borderWidth: textField.borderWidth },
   error: { paddingHorizontal: 4 },
   info: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 2, marginBottom: 20 },
+  infoTexts: { flexShrink: 1 },
   infoTitle: { ...font(800), fontSize: 14, color: palette.ink },
   infoText: { ...font(400), fontSize: 12, color: palette.mutedGrey },
   // At least 48 high; more when a large text setting needs it.

@@ -16,6 +16,8 @@ import { QuantityControl } from '../../widgets/quantity-control';
 
 export const invalidLineWarning = 'Upravte množství nebo odeberte nedostupnou položku.';
 
+const lostProductName = 'Položka, kterou obchod už nenabízí';
+
 export interface CartLineProps {
   shop: ShopState;
   context: ScreenContext;
@@ -35,7 +37,10 @@ export function CartLine({ shop, context, id, quantity }: CartLineProps) {
       icon={iconSource('delete')}
       size={22}
       iconColor={palette.mutedGrey}
-      accessibilityLabel="Odebrat položku"
+      // Every line has its bin: the name tells them apart ("Odebrat" alone is the stepper's).
+      accessibilityLabel={
+        product ? `Odebrat položku ${product.name}` : 'Odebrat položku, kterou obchod už nenabízí'
+      }
       onPress={guard('remove', () => shop.removeLine(id))}
       style={styles.bin}
     />
@@ -46,7 +51,7 @@ export function CartLine({ shop, context, id, quantity }: CartLineProps) {
     return (
       <View style={styles.line}>
         <View style={styles.column}>
-          <Text style={styles.name}>Položka, kterou obchod už nenabízí</Text>
+          <Text style={styles.name}>{lostProductName}</Text>
           <Text style={styles.warning}>{invalidLineWarning}</Text>
           <View style={[styles.controls, styles.controlsEnd]}>{remove}</View>
         </View>
@@ -62,13 +67,11 @@ export function CartLine({ shop, context, id, quantity }: CartLineProps) {
         style={styles.picture}
       >
         <ProductTint color={palette.pageTint} style={styles.tint}>
-          <ProductImage product={product} fit="contain" />
+          <ProductImage product={product} fit="contain" named={false} />
         </ProductTint>
       </Pressable>
       <View style={styles.column}>
-        <Text style={styles.name} numberOfLines={2}>
-          {product.name}
-        </Text>
+        <Text style={styles.name}>{product.name}</Text>
         <Text style={styles.total}>{money(product.priceMinor * quantity)}</Text>
         {!isValidLine(product, quantity) ? (
           <Text style={styles.warning}>{invalidLineWarning}</Text>
@@ -95,18 +98,23 @@ export function Suggestion({ shop, product }: SuggestionProps) {
         <ProductImage product={product} fit="contain" />
       </View>
       <View style={styles.suggestionText}>
-        <Text style={styles.name} numberOfLines={2}>
-          {product.name}
-        </Text>
+        <Text style={styles.name}>{product.name}</Text>
         <Text style={styles.unitPrice}>{money(product.priceMinor)}</Text>
       </View>
-      <QuantityControl state={shop} product={product} compact={false} />
+      <QuantityControl
+        state={shop}
+        product={product}
+        compact={false}
+        style={styles.suggestionStepper}
+      />
     </View>
   );
 }
 
+// On a narrow screen the column of a line goes under its picture, and a suggestion's stepper
+// under its name, each then taking the whole width.
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', gap: 14, marginTop: 16 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 16 },
   picture: {
     width: 78,
     height: 90,
@@ -115,7 +123,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.pageTint,
   },
   tint: { flex: 1, padding: 8 },
-  column: { flex: 1, alignItems: 'flex-start' },
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 150, alignItems: 'flex-start' },
   name: { ...font(700), fontSize: 13, lineHeight: 18, color: palette.ink },
   total: { ...font(800, 'ArchivoBlack'), marginTop: 3, fontSize: 16, color: palette.ink },
   warning: { ...font(600), marginTop: 4, fontSize: 11, lineHeight: 15, color: palette.accentRed },
@@ -129,8 +137,15 @@ const styles = StyleSheet.create({
   controlsEnd: { justifyContent: 'flex-end' },
   // The bin is drawn 38 across; it takes touches on 48, in the same place in the row.
   bin: { width: 48, height: 48, margin: -5 },
-  suggestion: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 8 },
+  suggestion: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 8,
+  },
   suggestionPicture: { width: 45, height: 55 },
-  suggestionText: { flex: 1 },
+  suggestionText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 100 },
+  suggestionStepper: { marginLeft: 'auto' },
   unitPrice: { ...font(800), marginTop: 2, fontSize: 13, color: palette.ink },
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { invalidLineWarning } from './cart-line';
-import { CartScreen, gateNotices } from './cart-screen';
+import { CartScreen, checkoutReasons, gateNotices } from './cart-screen';
 import { renderInApp } from '../../../../jest/kits/render';
 import {
   catalog,
@@ -110,8 +110,8 @@ describe('CartScreen: contents', () => {
     expect(screen.getAllByText(invalidLineWarning)).toHaveLength(1);
     expect(enabled()).toBe(false);
 
-    // Removing the bad line makes the cart good again.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Odebrat položku' })[1]);
+    // Removing the bad line makes the cart good again: each bin is named after its line.
+    fireEvent.press(screen.getByRole('button', { name: 'Odebrat položku Plechovky' }));
     expect(screen.queryByText(invalidLineWarning)).toBeNull();
     expect(enabled()).toBe(true);
   });
@@ -123,7 +123,9 @@ describe('CartScreen: contents', () => {
     expect(screen.queryByText('Zmizelé')).toBeNull();
     expect(screen.getByText(invalidLineWarning)).toBeTruthy();
     expect(enabled()).toBe(false);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Odebrat položku' })[1]);
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Odebrat položku, kterou obchod už nenabízí' }),
+    );
     expect(state.cart.has(77)).toBe(false);
   });
 
@@ -215,6 +217,83 @@ describe('CartScreen: the checkout button', () => {
     await act(() => refreshing);
     expect(enabled()).toBe(true);
     expect(bar()).toBeNull();
+  });
+});
+
+describe('CartScreen: why the checkout button is grey', () => {
+  const reasonShown = () =>
+    Object.values(checkoutReasons).filter((text) => screen.queryByText(text) !== null);
+
+  it.each([
+    ['the age is not confirmed', { cart: { '1': 1 } }, checkoutReasons.age],
+    [
+      'a line breaks its rules (the age confirmed)',
+      { cart: { '2': 7 }, ageConfirmed: true },
+      checkoutReasons.lines,
+    ],
+    ['nothing stops it', { cart: { '1': 1 }, ageConfirmed: true }, null],
+  ])('says so beside it and to screen readers while %s', (_, saved, reason) => {
+    setUp([pivo, plechovky], saved);
+    expect(reasonShown()).toEqual(reason === null ? [] : [reason]);
+    expect(checkoutButton().props.accessibilityHint).toBe(reason ?? undefined);
+    expect(enabled()).toBe(reason === null);
+  });
+
+  it('says so while the prices are being refreshed, and no longer once they are', async () => {
+    const { state, repository } = setUp([pivo], { cart: { '1': 1 }, ageConfirmed: true });
+    let refreshing!: Promise<boolean>;
+    act(() => {
+      refreshing = state.refresh();
+    });
+    expect(reasonShown()).toEqual([checkoutReasons.refreshing]);
+    await importEnds(repository, catalog([pivo]));
+    await act(() => refreshing);
+    expect(reasonShown()).toEqual([]);
+  });
+
+  it('brings the 18+ box into view when tapped grey, and opens nothing', () => {
+    const scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+    const { state, repository, onCheckout } = setUp([pivo], { cart: { '1': 1 } });
+    // The button itself stays disabled; the tap lands on what lies over it.
+    fireEvent.press(checkoutButton());
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('checkout-blocked', { includeHiddenElements: true }));
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    expect(repository.calls).toHaveLength(0);
+    expect(onCheckout).not.toHaveBeenCalled();
+    expect(state.ageConfirmed).toBe(false);
+
+    // Ticked, nothing lies over the button any more.
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Potvrzuji, že mi bylo 18 let.' }));
+    expect(screen.queryByTestId('checkout-blocked', { includeHiddenElements: true })).toBeNull();
+    scrollToEnd.mockRestore();
+  });
+});
+
+describe('CartScreen: a notice over the bottom of the list', () => {
+  it('makes room for itself at the end and moves the 18+ row out from under it', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const { repository } = setUp([pivo], { cart: { '1': 1 }, ageConfirmed: true });
+    const list = screen.getByTestId('cart-list');
+    // A list 400 high, scrolled to its end, whose 18+ row ends at its bottom edge.
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 400 } } });
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 200 } } });
+    fireEvent(screen.getByRole('checkbox'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 550, width: 320, height: 50 } },
+    });
+    fireEvent.press(checkoutButton());
+    await importEnds(repository);
+    // The notice's layer, as high as the notice stands over the bottom panel.
+    let layer = screen.getByText(gateNotices.offline).parent;
+    while (layer && !layer.props.onLayout) layer = layer.parent;
+    fireEvent(layer!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 70 } },
+    });
+
+    expect(StyleSheet.flatten(list.props.contentContainerStyle).paddingBottom).toBe(24 + 70);
+    // The row's bottom (600) goes up to 8 above the notice's top (200 + 400 - 70).
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 200 + 70 + 8, animated: true });
+    scrollTo.mockRestore();
   });
 });
 

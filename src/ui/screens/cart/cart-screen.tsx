@@ -1,5 +1,12 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,16 +21,29 @@ import { iceCategory } from '../../../models/catalog';
 import { money } from '../../../models/text';
 import type { ShopState } from '../../../state/shop-state';
 import { confirm } from '../../overlays/confirm-dialog';
-import { useScreenContext } from '../../overlays/screen-context';
-import { divider, font, palette, textStyles } from '../../theme/theme';
+import { useScreenContext, useScreenNoticeCover } from '../../overlays/screen-context';
+import { divider, font, narrowWindowWidth, palette, textStyles } from '../../theme/theme';
 import { useShop } from '../../use-shop';
 import { EmptyState } from '../../widgets/empty-state';
 import { PageAppBar } from '../../widgets/page-app-bar';
 import { RefreshBar } from '../../widgets/refresh-bar';
 
-/** The category whose products the cart suggests: ice, as on the home page's banner. */
-
 export { gateNotices } from './checkout-gate';
+
+/** Why the checkout button is grey, said beside it and with it. */
+export const checkoutReasons = {
+  age: 'Nejdřív potvrďte, že vám bylo 18 let.',
+  lines: 'Nejdřív upravte nebo odeberte označené položky.',
+  refreshing: 'Ověřujeme aktuální ceny v obchodě…',
+} as const;
+
+function checkoutReason(shop: ShopState, checking: boolean): string | null {
+  if (checking) return null;
+  if (!shop.ageConfirmed) return checkoutReasons.age;
+  if (!shop.checkoutAllowed) return checkoutReasons.lines;
+  if (shop.refreshing) return checkoutReasons.refreshing;
+  return null;
+}
 
 const clearDialog = {
   title: 'Vyprázdnit košík?',
@@ -45,6 +65,7 @@ export interface CartScreenProps {
 export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScreenProps) {
   useShop(shop);
   const insets = useSafeAreaInsets();
+  const narrow = useWindowDimensions().width < narrowWindowWidth;
   const [panelHeight, setPanelHeight] = useState(0);
   const context = useScreenContext({ above: Math.max(0, panelHeight - insets.bottom) });
   const unsettled = useUnsettledOrder(shop, context);
@@ -58,6 +79,35 @@ export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScr
 
   const suggestion = shop.find(iceCategory).find((p) => p.canBuy && !shop.cart.has(p.id));
   const enabled = !checking && !shop.refreshing && shop.ageConfirmed && shop.checkoutAllowed;
+  const reason = checkoutReason(shop, checking);
+
+  // Where the list is and where its 18+ row stands in it, to bring the row into view (the grey
+  // button pressed) and to keep it clear of a notice that floats over the bottom of the list.
+  const list = useRef<ScrollView>(null);
+  const ageRow = useRef<View>(null);
+  const age = useRef({ y: 0, height: 0 });
+  const view = useRef({ offset: 0, height: 0 });
+  const cover = useScreenNoticeCover(context);
+  useEffect(() => {
+    if (cover === 0) return;
+    const { offset, height } = view.current;
+    const bottom = age.current.y + age.current.height;
+    const shownBottom = offset + height - cover;
+    // Only a row that is in view is moved; the list makes room for it at its end meanwhile.
+    if (bottom > shownBottom && age.current.y < offset + height) {
+      list.current?.scrollTo({ y: offset + bottom - shownBottom + 8, animated: true });
+    }
+  }, [cover]);
+
+  // The grey button pressed while the box is unticked: the box is the last row of the list.
+  const revealAge = () => {
+    list.current?.scrollToEnd({ animated: true });
+    const row = ageRow.current;
+    if (row) {
+      row.focus?.();
+      AccessibilityInfo.sendAccessibilityEvent?.(row, 'focus');
+    }
+  };
 
   return (
     <View style={styles.page}>
@@ -65,6 +115,8 @@ export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScr
         {!empty ? (
           <Button
             mode="text"
+            // Narrow, the button takes less of the bar from the page's title.
+            compact={narrow}
             onPress={() => void askClear()}
             textColor={palette.accentRed}
             labelStyle={styles.clearLabel}
@@ -91,7 +143,19 @@ export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScr
         </View>
       ) : (
         <>
-          <ScrollView style={styles.page} contentContainerStyle={styles.list}>
+          <ScrollView
+            ref={list}
+            testID="cart-list"
+            style={styles.page}
+            contentContainerStyle={[styles.list, { paddingBottom: 24 + cover }]}
+            onLayout={(event) => {
+              view.current.height = event.nativeEvent.layout.height;
+            }}
+            onScroll={(event) => {
+              view.current.offset = event.nativeEvent.contentOffset.y;
+            }}
+            scrollEventThrottle={16}
+          >
             {unsettled.maybePlaced ? <UnsettledOrderNote /> : null}
             <AddressRow address={shop.address} onPress={() => void showAddress(context, shop)} />
             <CartHeader />
@@ -107,14 +171,24 @@ export function CartScreen({ shop, openingNotice, onClose, onCheckout }: CartScr
             <Text style={styles.note}>
               Konečnou cenu, dostupnost a čas doručení potvrdí Kalivo v pokladně.
             </Text>
-            <AgeConfirmation value={shop.ageConfirmed} onChange={(v) => shop.confirmAge(v)} />
+            <AgeConfirmation
+              ref={ageRow}
+              value={shop.ageConfirmed}
+              onChange={(v) => shop.confirmAge(v)}
+              onLayout={(event) => {
+                const { y, height } = event.nativeEvent.layout;
+                age.current = { y, height };
+              }}
+            />
           </ScrollView>
           <CheckoutPanel
             subtotal={money(shop.subtotal)}
             enabled={enabled}
             checking={checking}
+            reason={reason}
             bottomInset={insets.bottom}
             onCheckout={() => void checkout()}
+            onBlocked={reason === checkoutReasons.age ? revealAge : undefined}
             onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
           />
         </>
@@ -127,7 +201,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   // No height of its own: the bar lies over the list instead of pushing it down.
   refreshAnchor: { height: 0, zIndex: 1 },
-  list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  list: { paddingHorizontal: 20, paddingTop: 8 },
   clearLabel: { ...font(800), fontSize: 13 },
   clearTarget: { minHeight: 48 },
   divider: { height: divider.thickness, backgroundColor: divider.color, marginVertical: 18 },

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -19,7 +20,7 @@ export function AddressRow({ address, onPress }: { address: string; onPress(): v
       <Icon name="pin" size={22} color={palette.accentRed} />
       <View style={styles.addressText}>
         <Text style={styles.addressTitle}>Doručení v Praze</Text>
-        <Text style={styles.addressValue} numberOfLines={1}>
+        <Text style={styles.addressValue} numberOfLines={3}>
           {text}
         </Text>
       </View>
@@ -60,15 +61,19 @@ export function TotalRow({ label, value, mutedValue = false }: TotalRowProps) {
   );
 }
 
-export function AgeConfirmation({
-  value,
-  onChange,
-}: {
+export interface AgeConfirmationProps {
   value: boolean;
   onChange(v: boolean): void;
-}) {
+  /** Where the row stands in the list, for the checkout button that brings it into view. */
+  onLayout?(event: LayoutChangeEvent): void;
+  ref?: Ref<View>;
+}
+
+export function AgeConfirmation({ value, onChange, onLayout, ref }: AgeConfirmationProps) {
   return (
     <Pressable
+      ref={ref}
+      onLayout={onLayout}
       onPress={() => onChange(!value)}
       accessibilityRole="checkbox"
       aria-checked={value}
@@ -90,52 +95,86 @@ export interface CheckoutPanelProps {
   subtotal: string;
   enabled: boolean;
   checking: boolean;
+  /** Why the button is grey, shown beside it and told with it; null when there is no reason. */
+  reason: string | null;
   bottomInset: number;
   onCheckout(): void;
+  /** A tap on the grey button that has a reason: the screen shows where to act. */
+  onBlocked?(): void;
   onLayout(event: LayoutChangeEvent): void;
 }
 
+const reasonId = 'checkout-reason';
+
 /** The fixed foot of the cart: subtotal, the way to the checkout and its note. */
 export function CheckoutPanel(props: CheckoutPanelProps) {
-  const { subtotal, enabled, checking, bottomInset, onCheckout, onLayout } = props;
+  const { subtotal, enabled, checking, reason, bottomInset, onCheckout, onBlocked, onLayout } =
+    props;
+  // React Native's types do not know the attribute; react-native-web puts it on the button.
+  const describedBy = { 'aria-describedby': reason !== null ? reasonId : undefined } as object;
   return (
     <View style={[styles.panel, { paddingBottom: 12 + bottomInset }]} onLayout={onLayout}>
       <View style={styles.subtotal}>
         <Text style={styles.subtotalLabel}>Mezisoučet</Text>
         <Text style={styles.subtotalValue}>{subtotal}</Text>
       </View>
-      <Pressable
-        onPress={onCheckout}
-        disabled={!enabled}
-        accessibilityRole="button"
-        accessibilityLabel="Pokračovat do pokladny"
-        aria-disabled={!enabled}
-        aria-busy={checking}
-        style={({ pressed }) => [
-          styles.button,
-          !enabled && styles.buttonDisabled,
-          pressed && styles.buttonPressed,
-        ]}
-      >
-        {checking ? (
-          <ActivityIndicator size={18} color={palette.accentRed} accessibilityLabel="Ověřujeme" />
-        ) : (
-          <>
-            <Text
-              style={[styles.buttonText, !enabled && styles.buttonTextDisabled]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              Pokračovat do pokladny
-            </Text>
-            <Icon
-              name="arrowForward"
-              size={20}
-              color={enabled ? palette.white : disabledForeground}
-            />
-          </>
-        )}
-      </Pressable>
+      {reason !== null ? (
+        <View style={styles.reason}>
+          <Icon name="info" size={16} color={palette.accentRed} />
+          <Text nativeID={reasonId} style={styles.reasonText}>
+            {reason}
+          </Text>
+        </View>
+      ) : null}
+      <View>
+        <Pressable
+          {...describedBy}
+          onPress={onCheckout}
+          disabled={!enabled}
+          accessibilityRole="button"
+          accessibilityLabel="Pokračovat do pokladny"
+          accessibilityHint={reason ?? undefined}
+          aria-disabled={!enabled}
+          aria-busy={checking}
+          style={({ pressed }) => [
+            styles.button,
+            !enabled && styles.buttonDisabled,
+            pressed && styles.buttonPressed,
+          ]}
+        >
+          {checking ? (
+            <ActivityIndicator size={18} color={palette.accentRed} accessibilityLabel="Ověřujeme" />
+          ) : (
+            <>
+              <Text
+                style={[styles.buttonText, !enabled && styles.buttonTextDisabled]}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+              >
+                Pokračovat do pokladny
+              </Text>
+              <Icon
+                name="arrowForward"
+                size={20}
+                color={enabled ? palette.white : disabledForeground}
+              />
+            </>
+          )}
+        </Pressable>
+        {/* The grey button stays disabled; a tap on it shows where to act. Screen readers hear
+            the reason with the button instead, and keyboards meet the box before it. */}
+        {!enabled && reason !== null && onBlocked ? (
+          <Pressable
+            onPress={onBlocked}
+            testID="checkout-blocked"
+            accessible={false}
+            focusable={false}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+      </View>
       <Text style={styles.panelNote}>Objednávku dokončíte v zabezpečené pokladně Kalivo.</Text>
     </View>
   );
@@ -165,12 +204,14 @@ const styles = StyleSheet.create({
   nonstop: { alignSelf: 'center' },
   totalRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    columnGap: 12,
     paddingVertical: 5,
   },
   totalLabel: { ...font(400), fontSize: 13, color: palette.mutedGrey },
-  totalValue: { ...font(800), fontSize: 13, color: palette.ink },
+  totalValue: { ...font(800), marginLeft: 'auto', fontSize: 13, color: palette.ink },
   muted: { color: palette.mutedGrey },
   age: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
   box: {
@@ -193,16 +234,27 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 14,
   },
+  // On a narrow screen the amount goes under its label, still at the end.
   subtotal: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    columnGap: 12,
     marginBottom: 12,
   },
   subtotalLabel: { ...font(800), fontSize: 14, color: palette.ink },
-  subtotalValue: { ...font(800, 'ArchivoBlack'), fontSize: 20, color: palette.ink },
+  subtotalValue: {
+    ...font(800, 'ArchivoBlack'),
+    marginLeft: 'auto',
+    fontSize: 20,
+    color: palette.ink,
+  },
+  reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginBottom: 10 },
+  reasonText: { ...font(700), flex: 1, fontSize: 12, lineHeight: 16, color: palette.ink },
   button: {
-    height: 52,
+    minHeight: 52,
+    paddingVertical: 6,
     borderRadius: 12,
     backgroundColor: palette.accentRed,
     flexDirection: 'row',
@@ -213,7 +265,13 @@ const styles = StyleSheet.create({
   },
   buttonDisabled: { backgroundColor: 'rgba(38, 38, 36, 0.12)' },
   buttonPressed: { opacity: 0.88 },
-  buttonText: { ...font(800), flexShrink: 1, fontSize: 15, color: palette.white },
+  buttonText: {
+    ...font(800),
+    flexShrink: 1,
+    fontSize: 15,
+    color: palette.white,
+    textAlign: 'center',
+  },
   buttonTextDisabled: { color: disabledForeground },
   panelNote: {
     ...font(400),

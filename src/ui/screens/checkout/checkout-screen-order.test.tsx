@@ -94,22 +94,34 @@ describe('CheckoutScreen: the order placed', () => {
     else expect(page.onBackToShop).toHaveBeenCalledTimes(1);
   });
 
-  it('goes back to the shop from the strip’s button, with what the shop said', async () => {
-    const receipt = confirmedReceipt(5001, true);
-    const page = await transferred({ receipt });
-    await page.finish(thankYou(5001));
-    await screen.findByText(stripText(5001));
-    fireEvent.press(screen.getByRole('button', { name: 'Zpět do obchodu' }));
-    expect(page.onBackToShop.mock.calls).toEqual([[5001, receipt]]);
-    expect(page.onClose).not.toHaveBeenCalled();
-  });
+  it.each([
+    [
+      'the strip’s button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Zpět do obchodu' })),
+    ],
+    ['Android’s back', backPress],
+    [
+      'the app bar’s back arrow',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Zpět' })),
+    ],
+  ])(
+    'goes back to the shop from the thank-you page on %s, with what the shop said',
+    async (_, back) => {
+      const receipt = confirmedReceipt(5001, true);
+      const page = await transferred({ receipt });
+      await page.finish(thankYou(5001));
+      await screen.findByText(stripText(5001));
+      back();
+      expect(page.onBackToShop.mock.calls).toEqual([[5001, receipt]]);
+      expect(page.onClose).not.toHaveBeenCalled();
+    },
+  );
 
-  it('takes Android’s back on the thank-you page as the way back to the shop', async () => {
+  it('closes back to the cart on the app bar’s arrow before an order', async () => {
     const page = await transferred();
-    await page.finish(thankYou(5001));
-    await screen.findByText(stripText(5001));
-    backPress();
-    expect(page.onBackToShop).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Zpět' }));
+    expect(page.onClose).toHaveBeenCalledTimes(1);
+    expect(page.onBackToShop).not.toHaveBeenCalled();
   });
 
   it('shows the strip only while the thank-you page is shown', async () => {

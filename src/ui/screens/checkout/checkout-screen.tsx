@@ -181,7 +181,13 @@ export function CheckoutScreen({
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <SystemBack key={backTaken} onBack={systemBack} />
-      <PageAppBar title="Pokladna Kalivo" onBack={() => void leave(false)} />
+      {/* On the thank-you page the arrow leads back into the shop, as the system's back does. */}
+      <PageAppBar
+        title="Pokladna Kalivo"
+        onBack={() =>
+          thankYou !== null && onBackToShop !== undefined ? backToShop() : void leave(false)
+        }
+      />
       <SecureShopStrip host={dependencies.shopHost} />
       {inputs.address !== '' ? <AddressStrip address={inputs.address} context={context} /> : null}
       {state.progress < 100 && state.error === null ? (

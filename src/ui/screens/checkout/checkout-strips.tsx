@@ -18,7 +18,7 @@ export function SecureShopStrip({ host }: { host: string }) {
   return (
     <View style={styles.secure}>
       <Icon name="lock" size={14} color={palette.successGreen} />
-      <Text style={styles.secureText} numberOfLines={1}>
+      <Text style={styles.secureText} numberOfLines={2}>
         {`Zabezpečený obchod · ${host}`}
       </Text>
     </View>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { OrderReceipt } from '../../../state/shop-state';
+import { useGuardedPress } from '../../input/press-guard';
 import { Icon, type IconName } from '../../theme/icons';
 import { buttons, font, palette } from '../../theme/theme';
 import { orderReceivedText } from '../orders/order-texts';
@@ -19,6 +20,8 @@ export function OrderReceivedStrip({ number, receipt, onBack }: OrderReceivedStr
   const unchanged = noNewOrder(receipt);
   const icon: IconName = receipt === null ? 'clock' : unchanged ? 'info' : 'checkCircle';
   const tint = receipt === null || unchanged ? palette.pageTint : palette.mint;
+  // The shop's tab bar comes up where the button was: a quick second tap must not land on it.
+  const guard = useGuardedPress();
   return (
     <View style={[styles.strip, { backgroundColor: tint }]} accessibilityLiveRegion="polite">
       <View style={styles.message}>
@@ -31,7 +34,7 @@ export function OrderReceivedStrip({ number, receipt, onBack }: OrderReceivedStr
       </View>
       <Button
         mode="contained"
-        onPress={onBack}
+        onPress={guard('back', onBack)}
         buttonColor={palette.accentRed}
         textColor={palette.white}
         style={buttons.filled}

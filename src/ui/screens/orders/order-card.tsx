@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { OrderStatusLine, OrderTotalRows } from './order-details';
 import { statusText } from './order-texts';
@@ -8,16 +7,17 @@ import type { Instant } from '../../../models/instant';
 import type { OrderLine, PlacedOrder } from '../../../models/order';
 import { money } from '../../../models/text';
 import { useGuardedPress } from '../../input/press-guard';
-import { Icon, iconSource } from '../../theme/icons';
+import { Icon } from '../../theme/icons';
 import { buttons, divider, font, palette, textStyles } from '../../theme/theme';
+import { FilledButton } from '../../widgets/filled-button';
 
 export interface OrderCardProps {
   order: PlacedOrder;
   /** The moment the page is drawn, for when the shop last answered. */
   now: Instant;
   expanded: boolean;
-  /** True for a line whose product the shop no longer sells. */
-  unavailable(line: OrderLine): boolean;
+  /** Why a line cannot be ordered now (sold out, no longer offered), or null when it can. */
+  unavailable(line: OrderLine): string | null;
   onToggle(): void;
   onReorder(): void;
 }
@@ -49,7 +49,8 @@ export function OrderCard({
         onPress={guard('toggle', onToggle)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ expanded }}
+        // As an attribute, which react-native-web also puts on the page (it ignores the state).
+        aria-expanded={expanded}
         style={styles.head}
       >
         <View style={styles.badge}>
@@ -59,46 +60,41 @@ export function OrderCard({
           <Text style={styles.number}>{`Objednávka č. ${order.number}`}</Text>
           <Text style={styles.meta}>{`${date} · ${count}`}</Text>
         </View>
-        <Text style={styles.total}>{total}</Text>
-        <Icon name={expanded ? 'chevronUp' : 'chevronDown'} size={22} color={palette.mutedGrey} />
+        <View style={styles.headEnd}>
+          <Text style={styles.total}>{total}</Text>
+          <Icon name={expanded ? 'chevronUp' : 'chevronDown'} size={22} color={palette.mutedGrey} />
+        </View>
       </Pressable>
       <OrderStatusLine order={order} now={now} />
       {expanded ? (
         <View style={styles.lines}>
           {order.lines.map((line, index) => (
-            <OrderLineRow
-              key={`${line.productId}-${index}`}
-              line={line}
-              unavailable={unavailable(line)}
-            />
+            <OrderLineRow key={`${line.productId}-${index}`} line={line} note={unavailable(line)} />
           ))}
           {order.totals ? <OrderTotalRows totals={order.totals} /> : null}
         </View>
       ) : null}
-      <Button
-        mode="outlined"
-        icon={iconSource('reorder')}
+      {/* Its label takes a second line on a narrow screen instead of being cut. */}
+      <FilledButton
+        outlined
+        label="Objednat znovu"
+        icon={(color) => <Icon name="reorder" size={13} color={color} />}
         onPress={guard('reorder', onReorder)}
         accessibilityLabel={`Objednat znovu objednávku č. ${order.number}`}
-        textColor={palette.accentRed}
         style={[buttons.outlined, styles.reorder]}
         labelStyle={styles.reorderLabel}
-      >
-        Objednat znovu
-      </Button>
+      />
     </View>
   );
 }
 
-function OrderLineRow({ line, unavailable }: { line: OrderLine; unavailable: boolean }) {
+function OrderLineRow({ line, note }: { line: OrderLine; note: string | null }) {
   return (
     <View style={styles.line}>
       <Text style={styles.quantity}>{`${line.quantity}×`}</Text>
       <View style={styles.lineTexts}>
         <Text style={styles.name}>{line.name}</Text>
-        {unavailable ? (
-          <Text style={[textStyles.bodySmall, styles.gone]}>Už není v nabídce</Text>
-        ) : null}
+        {note !== null ? <Text style={[textStyles.bodySmall, styles.gone]}>{note}</Text> : null}
       </View>
       <Text style={styles.lineTotal}>{money(line.totalMinor)}</Text>
     </View>
@@ -112,7 +108,15 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: palette.pageTint,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // On a narrow screen the total and the chevron go under the number and the date.
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignContent: 'center',
+    gap: 12,
+  },
+  headEnd: { flexDirection: 'row', alignItems: 'center', gap: 12, marginLeft: 'auto' },
   badge: {
     width: 42,
     height: 42,
@@ -121,7 +125,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headTexts: { flex: 1 },
+  headTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 80 },
   number: { ...font(800), fontSize: 14, color: palette.ink },
   meta: { ...font(400), marginTop: 2, fontSize: 12, color: palette.mutedGrey },
   total: { ...font(800), fontSize: 14, color: palette.ink },
@@ -131,12 +135,20 @@ const styles = StyleSheet.create({
     borderTopWidth: divider.thickness,
     borderTopColor: palette.tileBorder,
   },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 5 },
+  // On a narrow screen a line's total goes under its name.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: 5,
+  },
   quantity: { ...font(800), minWidth: 30, fontSize: 13, color: palette.ink },
-  lineTexts: { flex: 1 },
+  lineTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 80 },
   name: { ...font(600), fontSize: 13, color: palette.ink },
   gone: { marginTop: 1, color: palette.accentRed },
-  lineTotal: { ...font(700), fontSize: 13, color: palette.ink },
-  reorder: { marginTop: 12, borderColor: palette.accentRed, backgroundColor: palette.white },
+  lineTotal: { ...font(700), marginLeft: 'auto', fontSize: 13, color: palette.ink },
+  // As high as Paper's outlined button: 40 inside its line.
+  reorder: { marginTop: 12, minHeight: 42, backgroundColor: palette.white },
   reorderLabel: { ...font(800), fontSize: 13 },
 });

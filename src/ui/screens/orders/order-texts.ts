@@ -1,4 +1,5 @@
 // The Czech texts about placed orders, with their counts and states.
+import type { Availability } from '../../../models/availability';
 import { countText, itemsObject, momentText, orders } from '../../../models/czech';
 import type { Instant } from '../../../models/instant';
 import { isFinalStatus, type PlacedOrder } from '../../../models/order';
@@ -35,19 +36,57 @@ export function thanksNotice(number: number, leftInCart = false): string {
   return leftInCart ? `${thanks} Co v objednávce nebylo, zůstalo v košíku.` : thanks;
 }
 
-const unavailableNote = 'Některé položky už obchod nenabízí.';
+/** Beside an ordered line that cannot be ordered now: sold out for now, or no longer offered. */
+export function availabilityNote(availability: Availability): string | null {
+  switch (availability) {
+    case 'available':
+      return null;
+    case 'soldOut':
+      return 'Momentálně vyprodáno';
+    case 'notForSale':
+      return 'Momentálně nedostupné';
+    case 'gone':
+      return 'Už není v nabídce';
+  }
+}
+
+/** The sentences about lines that did not go back as ordered, one line or several. */
+const lineNotes = {
+  cut: [
+    'Jednu položku jsme vrátili v menším množství: víc kusů teď nelze objednat.',
+    'Některé položky jsme vrátili v menším množství: víc kusů teď nelze objednat.',
+  ],
+  soldOut: ['Jedna položka je teď vyprodaná.', 'Některé položky jsou teď vyprodané.'],
+  gone: ['Jednu položku už obchod nenabízí.', 'Některé položky už obchod nenabízí.'],
+} as const;
+
+const lineNote = (kind: keyof typeof lineNotes, count: number) =>
+  count === 0 ? [] : [lineNotes[kind][count === 1 ? 0 : 1]];
 
 /**
- * What ordering again did, for the notice: how many items went back into the cart, and whether
- * some were left out. `lines` is the number of the order's lines.
+ * What ordering again did, for the notice: how many items went back into the cart, and which
+ * lines did not go back as ordered: cut to what can be ordered now, sold out for now, or no
+ * longer offered. `lines` is the number of the order's lines.
  */
-export function reorderNotice({ items: added, unavailable }: ReorderCount, lines: number): string {
-  if (added === 0 && unavailable === lines) return 'Položky z této objednávky už obchod nenabízí.';
-  const done =
-    added === 0
-      ? 'V košíku už máte nejvyšší možné množství.'
-      : `Do košíku jsme vrátili ${countText(added, itemsObject)}.`;
-  return unavailable > 0 ? `${done} ${unavailableNote}` : done;
+export function reorderNotice(count: ReorderCount, lines: number): string {
+  const { items: added, unavailable, soldOut, cut } = count;
+  const gone = unavailable - soldOut;
+  if (added === 0 && unavailable === lines) {
+    if (soldOut === 0) return 'Položky z této objednávky už obchod nenabízí.';
+    if (gone === 0) return 'Položky z této objednávky jsou teď vyprodané.';
+    return 'Položky z této objednávky teď nelze objednat: některé jsou vyprodané, jiné už obchod nenabízí.';
+  }
+  // Nothing added although something could have been: every such line is at its maximum already.
+  const atMost = added === 0;
+  const done = atMost
+    ? 'V košíku už máte nejvyšší možné množství.'
+    : `Do košíku jsme vrátili ${countText(added, itemsObject)}.`;
+  return [
+    done,
+    ...(atMost ? [] : lineNote('cut', cut)),
+    ...lineNote('soldOut', soldOut),
+    ...lineNote('gone', gone),
+  ].join(' ');
 }
 
 // The shop's states, in its customers' words.

@@ -19,6 +19,7 @@ const pivo = product({ id: 1, name: 'Pivo', priceMinor: 4900 });
 const led = product({ id: 2, name: 'Led', priceMinor: 6900 });
 const plechovky = product({ id: 3, name: 'Plechovky', minQuantity: 6, quantityStep: 6 });
 const vyprodano = product({ id: 4, name: 'Vyprodáno', inStock: false });
+const glenfiddich = product({ id: 5, name: 'Glenfiddich', priceMinor: 99000, maxQuantity: 1 });
 
 const line = (productId: number, name: string, quantity: number, unitPriceMinor: number) =>
   OrderLine.atPrice(productId, name, quantity, unitPriceMinor);
@@ -65,7 +66,9 @@ function confirmed(
 
 function setUp(orders: PlacedOrder[], saved?: Record<string, unknown>) {
   const orderRequests = new ScriptedOrderRequests();
-  const made = makeState(catalog([pivo, led, plechovky, vyprodano]), saved, { orderRequests });
+  const made = makeState(catalog([pivo, led, plechovky, vyprodano, glenfiddich]), saved, {
+    orderRequests,
+  });
   made.store.values.set(ORDERS_KEY, ordersText(orders));
   const onClose = jest.fn();
   const onReordered = jest.fn<void, [string]>();
@@ -223,8 +226,10 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('6×')).toBeTruthy();
     expect(screen.getByText('Plechovky')).toBeTruthy();
     expect(screen.getByText(money(12000))).toBeTruthy();
-    // The products the shop no longer sells are marked; the other order stays closed.
-    expect(screen.getAllByText('Už není v nabídce')).toHaveLength(2);
+    // What cannot be ordered now is marked: sold out for now, or no longer offered; the other
+    // order stays closed.
+    expect(screen.getAllByText('Momentálně vyprodáno')).toHaveLength(1);
+    expect(screen.getAllByText('Už není v nabídce')).toHaveLength(1);
     expect(screen.queryByText('Pivo')).toBeNull();
 
     fireEvent.press(card(1234));
@@ -243,23 +248,42 @@ describe('OrdersScreen', () => {
     expect(JSON.parse(store.values.get('shop_v1')!).cart).toEqual({ '1': 2, '2': 1 });
   });
 
-  it('says which lines the shop no longer offers', async () => {
+  it('says which lines are sold out for now and which the shop no longer offers', async () => {
     const { state, onReordered } = await opened([older]);
     fireEvent.press(reorderButton(1234));
     expect([...state.cart]).toEqual([[3, 6]]);
     expect(onReordered).toHaveBeenCalledWith(
-      'Do košíku jsme vrátili 6 položek. Některé položky už obchod nenabízí.',
+      'Do košíku jsme vrátili 6 položek. Jedna položka je teď vyprodaná. Jednu položku už obchod nenabízí.',
     );
   });
 
-  it('stays on the page with a notice when nothing could go back', async () => {
-    const gone = order(1200, '2026-01-10', [line(4, 'Vyprodáno', 1, 9900)]);
-    const { state, onReordered } = await opened([gone]);
+  it('says when the shop’s maximum cut a line short', async () => {
+    // Two ordered, one left in the shop.
+    const lastOne = order(1210, '2026-01-12', [line(5, 'Glenfiddich', 2, 99000)]);
+    const { state, onReordered } = await opened([lastOne]);
+    fireEvent.press(reorderButton(1210));
+    expect([...state.cart]).toEqual([[5, 1]]);
+    expect(onReordered).toHaveBeenCalledWith(
+      'Do košíku jsme vrátili 1 položku. Jednu položku jsme vrátili v menším množství: víc kusů teď nelze objednat.',
+    );
+  });
+
+  it.each([
+    [
+      'sold out for now',
+      line(4, 'Vyprodáno', 1, 9900),
+      'Položky z této objednávky jsou teď vyprodané.',
+    ],
+    [
+      'no longer offered',
+      line(99, 'Zrušený produkt', 1, 15000),
+      'Položky z této objednávky už obchod nenabízí.',
+    ],
+  ])('stays on the page with a notice when nothing could go back: %s', async (_, only, notice) => {
+    const { state, onReordered } = await opened([order(1200, '2026-01-10', [only])]);
     fireEvent.press(reorderButton(1200));
     expect(onReordered).not.toHaveBeenCalled();
     expect([...state.cart]).toEqual([]);
-    await waitFor(() =>
-      expect(screen.getByText('Položky z této objednávky už obchod nenabízí.')).toBeTruthy(),
-    );
+    await waitFor(() => expect(screen.getByText(notice)).toBeTruthy());
   });
 });

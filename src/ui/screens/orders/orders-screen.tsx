@@ -3,7 +3,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrderCard } from './order-card';
-import { followFailedNotice, followingLabel, ordersNote, reorderNotice } from './order-texts';
+import {
+  availabilityNote,
+  followFailedNotice,
+  followingLabel,
+  ordersNote,
+  reorderNotice,
+} from './order-texts';
+import { availabilityOf } from '../../../models/availability';
 import { Instant } from '../../../models/instant';
 import type { OrderLine, PlacedOrder } from '../../../models/order';
 import type { ShopState } from '../../../state/shop-state';
@@ -59,7 +66,8 @@ export function OrdersScreen({ shop, onClose, onReordered }: OrdersScreenProps) 
     if (count.items > 0) onReordered(notice);
     else context.notice(notice);
   };
-  const unavailable = (line: OrderLine) => shop.product(line.productId)?.canBuy !== true;
+  const unavailable = (line: OrderLine) =>
+    availabilityNote(availabilityOf(shop.product(line.productId)));
   const now = Instant.now();
 
   return (

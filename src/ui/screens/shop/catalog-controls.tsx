@@ -20,11 +20,14 @@ export function DealsChip({ on, onChange }: { on: boolean; onChange(on: boolean)
       accessibilityRole="checkbox"
       aria-checked={on}
       accessibilityLabel="V akci"
-      hitSlop={8}
-      style={({ pressed }) => [styles.chip, on && styles.chipOn, pressed && styles.chipPressed]}
+      style={styles.chipTarget}
     >
-      {on ? <Icon name="check" size={16} color={palette.accentRed} /> : null}
-      <Text style={styles.chipText}>V akci</Text>
+      {({ pressed }) => (
+        <View style={[styles.chip, on && styles.chipOn, pressed && styles.chipPressed]}>
+          {on ? <Icon name="check" size={16} color={palette.accentRed} /> : null}
+          <Text style={styles.chipText}>V akci</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -48,11 +51,14 @@ export function SortMenu({ sort, onSort }: { sort: SortKey; onSort(sort: SortKey
       accessibilityRole="button"
       accessibilityLabel="Seřadit produkty"
       aria-expanded={open}
-      hitSlop={4}
-      style={({ pressed }) => [styles.sortButton, pressed && styles.sortPressed]}
+      style={styles.sortTarget}
     >
-      <Icon name="swapVert" size={18} color={palette.ink} />
-      <Text style={styles.sortLabel}>Řadit</Text>
+      {({ pressed }) => (
+        <View style={[styles.sortButton, pressed && styles.sortPressed]}>
+          <Icon name="swapVert" size={18} color={palette.ink} />
+          <Text style={styles.sortLabel}>Řadit</Text>
+        </View>
+      )}
     </Pressable>
   );
   if (!used) return button;
@@ -93,6 +99,10 @@ export function SortMenu({ sort, onSort }: { sort: SortKey; onSort(sort: SortKey
 }
 
 const styles = StyleSheet.create({
+  // Both take touches on 48 in height around their drawing (32 and 40 high), which keeps its
+  // place in the row: the margins give the row back the drawing's height.
+  chipTarget: { minHeight: 48, marginVertical: -8, justifyContent: 'center' },
+  sortTarget: { minHeight: 48, marginVertical: -4, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -85,17 +85,28 @@ describe('Product list', () => {
     expect(screen.getByText('0 produktů')).toBeTruthy();
     expect(screen.getByText('Tady je zatím prázdno')).toBeTruthy();
     expect(screen.getByText('Možná jste hledali:')).toBeTruthy();
-    // Both words for the set ("Tonik" one typo off "Tonic"), then one word, as the search itself
-    // would take it: "gin" in "Original".
+    // Both words for the set ("Tonik" one typo off "Tonic"); nothing that holds fewer, and not
+    // Baileys Original, which holds "gin" only inside a word.
     const offered = within(screen.getByText('Možná jste hledali:').parent!.parent!)
       .getAllByRole('button')
       .map((element) => element.props.accessibilityLabel);
-    expect(offered).toEqual(['Párty set Gin & Tonic', 'Baileys Original 0,7 l']);
+    expect(offered).toEqual(['Párty set Gin & Tonic']);
 
     fireEvent.press(button('Párty set Gin & Tonic'));
     expect(searchField().props.value).toBe('Párty set Gin & Tonic');
     expect(screen.getByText('1 produkt')).toBeTruthy();
     expect(screen.queryByText('Možná jste hledali:')).toBeNull();
+  });
+
+  it('offers a category whose name matches when no product’s does, and a tap opens it', () => {
+    openAllProducts();
+    type('koktejly');
+    expect(screen.getByText('0 produktů')).toBeTruthy();
+    fireEvent.press(button('Otevřít kategorii Likéry a koktejly'));
+    expect(screen.getByRole('header', { name: 'Likéry a koktejly' })).toBeTruthy();
+    expect(searchField().props.value).toBe('');
+    expect(cards()).toEqual(['Baileys Original 0,7 l']);
+    expect(isSelected('Kategorie')).toBe(true);
   });
 
   it('offers nothing when even the forgiving match finds nothing', () => {

@@ -9,6 +9,7 @@ import { SearchSuggestions } from './search-suggestions';
 import { productCount } from './shell-views';
 import type { Product } from '../../../models/catalog';
 import type { ShopState, SortKey } from '../../../state/shop-state';
+import type { Suggestions } from '../../../state/suggestions';
 import { useTooltip } from '../../overlays/tooltip';
 import { iconSource } from '../../theme/icons';
 import { font, palette, textStyles } from '../../theme/theme';
@@ -31,8 +32,10 @@ export interface CatalogTopProps {
   onBack(): void;
   /** The empty states' way back into the catalogue. */
   onBrowseAll(): void;
-  /** Products whose names the empty product list offers instead. */
-  suggested: readonly Product[];
+  /** What the empty product list offers instead: names to search for, or categories. */
+  suggested: Suggestions;
+  /** Opens a category that the empty list offers. */
+  onOpenCategory(id: number): void;
   /** Given the search field while it is shown, null once it goes. */
   onSearchField(field: SearchFieldHandle | null): void;
 }
@@ -55,6 +58,7 @@ export const CatalogTop = memo(function CatalogTop({
   onBack,
   onBrowseAll,
   suggested,
+  onOpenCategory,
   onSearchField,
 }: CatalogTopProps) {
   const list = mode === 'products';
@@ -83,11 +87,13 @@ export const CatalogTop = memo(function CatalogTop({
           </Text>
         </View>
         {list ? <SearchField value={search} onChange={onSearch} fieldRef={onSearchField} /> : null}
+        {/* On a narrow screen the controls go under the count, still at the end. */}
         <View style={styles.countRow}>
           <Text style={styles.count}>{productCount(count)}</Text>
-          <View style={styles.spacer} />
-          {list ? <DealsChip on={deals} onChange={onDeals} /> : null}
-          <SortMenu sort={sort} onSort={onSort} />
+          <View style={styles.controls}>
+            {list ? <DealsChip on={deals} onChange={onDeals} /> : null}
+            <SortMenu sort={sort} onSort={onSort} />
+          </View>
         </View>
       </View>
       {count === 0 ? (
@@ -99,7 +105,11 @@ export const CatalogTop = memo(function CatalogTop({
             action="Vymazat filtry"
             onAction={onBrowseAll}
           >
-            <SearchSuggestions products={suggested} onPick={onSearch} />
+            <SearchSuggestions
+              suggested={suggested}
+              onPick={onSearch}
+              onOpenCategory={onOpenCategory}
+            />
           </EmptyState>
         ) : (
           <EmptyState
@@ -167,9 +177,16 @@ const styles = StyleSheet.create({
   // Drawn 40 across, taking touches on 48 where the 40 stood.
   back: { width: 48, height: 48, marginLeft: -14, marginRight: -2, marginVertical: -4 },
   title: { flex: 1 },
-  countRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginBottom: 12, gap: 6 },
+  countRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 10,
+    marginBottom: 12,
+    gap: 6,
+  },
   count: { ...font(600), fontSize: 12, color: palette.mutedGrey },
-  spacer: { flex: 1 },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto' },
   row: {
     flexDirection: 'row',
     gap: productColumnGap,

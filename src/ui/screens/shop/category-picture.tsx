@@ -43,6 +43,8 @@ export function CategoryPicture({
         contentFit={fit}
         transition={0}
         accessible={false}
+        // The shortcut or tile around it is named after the category.
+        alt=""
         onError={() => setBroken(path)}
         testID={`category-picture-${category.id}`}
       />

@@ -34,6 +34,7 @@ export function HeroBanner({ hero, onPress }: HeroBannerProps) {
           contentFit="cover"
           transition={0}
           accessible={false}
+          alt=""
           testID="hero-banner-image"
         />
       ) : (
@@ -41,17 +42,17 @@ export function HeroBanner({ hero, onPress }: HeroBannerProps) {
           <Text style={styles.slogan}>{'TVŮJ VEČER.\nTVŮJ MIX.'}</Text>
           {product ? (
             <View style={styles.productBox} testID="hero-product-image">
-              <ProductImage product={product} fit="contain" />
+              <ProductImage product={product} fit="contain" named={false} />
             </View>
           ) : null}
         </View>
       )}
       <View style={styles.bottomRow}>
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={2}>
             {promotion ? 'AKCE NA TVŮJ VEČER' : 'PÁRTY ZAČÍNÁ TADY'}
           </Text>
-          <Text style={styles.line} numberOfLines={1}>
+          <Text style={styles.line} numberOfLines={2}>
             {promotion ? 'Baileys 0,7 l · Ihned k rozvozu' : 'Vyber si svůj oblíbený párty set.'}
           </Text>
         </View>
@@ -74,8 +75,10 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.94 },
   banner: { width: '100%', aspectRatio: bannerRatio },
+  // On a narrow screen the picture goes under the slogan, and the label under the texts.
   sloganRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: 150,
     paddingLeft: 22,
@@ -85,7 +88,10 @@ const styles = StyleSheet.create({
   },
   slogan: {
     ...font(800, 'ArchivoBlack'),
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 130,
     fontSize: 28,
     lineHeight: 32,
     letterSpacing: -0.6,
@@ -101,13 +107,14 @@ const styles = StyleSheet.create({
   },
   bottomRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 22,
     paddingTop: 14,
     paddingBottom: 18,
   },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120 },
   title: { ...font(800, 'ArchivoBlack'), fontSize: 14, letterSpacing: -0.2, color: palette.white },
   line: { ...font(600), marginTop: 3, fontSize: 11, color: '#B9B9B3' },
   cta: {

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CategoryPicture } from './category-picture';
 import { HeroBanner } from './hero';
@@ -16,7 +16,7 @@ import {
 } from '../../../models/catalog';
 import type { ShopState } from '../../../state/shop-state';
 import { Icon } from '../../theme/icons';
-import { font, palette } from '../../theme/theme';
+import { font, narrowWindowWidth, palette } from '../../theme/theme';
 import { Brand } from '../../widgets/brand';
 import { openLink } from '../../widgets/open-link';
 import { SectionTitle } from '../../widgets/section-title';
@@ -94,10 +94,17 @@ export function HomeView({ shop, actions }: HomeViewProps) {
 
 function ServiceStrip() {
   return (
-    <View style={styles.strip} accessible accessibilityLabel="Nonstop rozvoz alkoholu, Praha">
+    // The home page's one level-1 heading: what the shop is. Its sections are level 2.
+    <View
+      style={styles.strip}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel="Nonstop rozvoz alkoholu, Praha"
+    >
       <Icon name="bolt" size={18} color={palette.accentRed} />
       <Text style={styles.stripBrand}>NONSTOP</Text>
-      <Text style={styles.stripText} numberOfLines={1} ellipsizeMode="tail">
+      {/* On a narrow screen the words go onto a line of their own, two lines at most. */}
+      <Text style={styles.stripText} numberOfLines={2} ellipsizeMode="tail">
         ROZVOZ ALKOHOLU · PRAHA
       </Text>
       <Icon name="arrowNorthEast" size={18} color={palette.accentRed} />
@@ -122,6 +129,8 @@ function CategoryShortcut({ category, onPress }: { category: ShopCategory; onPre
 }
 
 function IceBanner({ onPress }: { onPress(): void }) {
+  // A narrow window keeps the room for the words: the snowflake and the arrow only decorate.
+  const narrow = useWindowDimensions().width < narrowWindowWidth;
   return (
     <Pressable
       onPress={onPress}
@@ -130,14 +139,16 @@ function IceBanner({ onPress }: { onPress(): void }) {
       android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
       style={({ pressed }) => [styles.ice, pressed && styles.pressed]}
     >
-      <View style={styles.iceIcon}>
-        <Icon name="acUnit" size={26} color={palette.white} />
-      </View>
+      {!narrow ? (
+        <View style={styles.iceIcon}>
+          <Icon name="acUnit" size={26} color={palette.white} />
+        </View>
+      ) : null}
       <View style={styles.iceTexts}>
         <Text style={styles.iceTitle}>NEZAPOMEŇ NA LED.</Text>
         <Text style={styles.iceLine}>Poslední ingredience skvělého večera.</Text>
       </View>
-      <Icon name="arrowForward" size={22} color={palette.accentRed} />
+      {!narrow ? <Icon name="arrowForward" size={22} color={palette.accentRed} /> : null}
     </Pressable>
   );
 }
@@ -168,9 +179,13 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   strip: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     gap: 8,
-    height: 40,
+    rowGap: 2,
+    minHeight: 40,
+    paddingVertical: 4,
     marginHorizontal: 20,
     marginBottom: 12,
     paddingHorizontal: 14,
@@ -180,7 +195,10 @@ const styles = StyleSheet.create({
   stripBrand: { ...font(800, 'ArchivoBlack'), fontSize: 12, color: palette.white },
   stripText: {
     ...font(800),
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 90,
     fontSize: 9,
     letterSpacing: 1.2,
     color: palette.white,

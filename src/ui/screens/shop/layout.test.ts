@@ -10,6 +10,11 @@ describe('product grid', () => {
     [650, 3, (650 - 26) / 3],
     [651, 4, (651 - 39) / 4],
     [700, 4, 165.25],
+    // A phone of 320 keeps two; a browser zoomed to 200 % on a phone (206 wide) gets one.
+    [276, 2, 131.5],
+    [253, 2, 120],
+    [252, 1, 252],
+    [162, 1, 162],
   ])('%d px wide: %d columns of %d px', (width, columns, cellWidth) => {
     const grid = productGrid(width, 1);
     expect(grid.columns).toBe(columns);
@@ -32,7 +37,7 @@ describe('product grid', () => {
 
   it('never gives a negative cell on a screen narrower than its gaps', () => {
     expect(productGrid(-30, 1).cellWidth).toBe(0);
-    expect(productGrid(5, 1).cellWidth).toBe(0);
+    expect(productGrid(5, 1).cellWidth).toBe(5);
   });
 });
 
@@ -45,6 +50,8 @@ describe('category grid', () => {
     [480, 1, 2, 234, 234 * 0.75 + 54],
     [500, 1, 3, (500 - 24) / 3, ((500 - 24) / 3) * 0.75 + 54],
     [700, 2, 4, 166, 166 * 0.75 + 54 + 42],
+    [252, 1, 2, 120, 144],
+    [166, 1, 1, 166, 166 * 0.75 + 54],
   ])('%d px at text scale %d: %d tiles of %d px, rows %d px', (width, scale, c, tile, row) => {
     const grid = categoryGrid(width, scale);
     expect(grid.columns).toBe(c);

@@ -16,11 +16,18 @@ export const railCardWidth = 162;
 export const railHeight = 265;
 export const railCardGap = 13;
 
-/** 4 columns above 650, 3 above 480, otherwise 2. */
-function gridColumns(width: number): number {
+/**
+ * A cell narrower than this holds neither a card (its badge and its heart would meet, its name
+ * would be cut to a word) nor a category's name: such a screen (a small phone at its largest
+ * display size, a browser zoomed in) gets one column.
+ */
+export const minCellWidth = 120;
+
+/** 4 columns above 650, 3 above 480, otherwise 2; 1 when two would be narrower than a cell. */
+function gridColumns(width: number, gap: number): number {
   if (width > 650) return 4;
   if (width > 480) return 3;
-  return 2;
+  return cellWidth(width, 2, gap) < minCellWidth ? 1 : 2;
 }
 
 /** How much larger than normal the user's text is, from 0 (normal) to 2 (three times). */
@@ -45,7 +52,7 @@ function cellWidth(width: number, columns: number, gap: number): number {
 
 /** The product grid: rows 280 high at normal text, 75 more for each step of text growth. */
 export function productGrid(width: number, fontScale: number): Grid {
-  const columns = gridColumns(width);
+  const columns = gridColumns(width, productColumnGap);
   const rowHeight = 280 + 75 * textGrowth(fontScale);
   return {
     columns,
@@ -57,7 +64,7 @@ export function productGrid(width: number, fontScale: number): Grid {
 
 /** The category grid: a 4 : 3 picture over a label area that grows with the text. */
 export function categoryGrid(width: number, fontScale: number): Grid {
-  const columns = gridColumns(width);
+  const columns = gridColumns(width, categoryColumnGap);
   const tile = cellWidth(width, columns, categoryColumnGap);
   const rowHeight = tile * 0.75 + 54 + 42 * textGrowth(fontScale);
   return { columns, cellWidth: tile, rowHeight, rowPitch: rowHeight + categoryRowGap };

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tabs, type TabIndex } from './shell-views';
+import { useGuardedPress } from '../../input/press-guard';
 import { Icon, type IconName } from '../../theme/icons';
 import { navigationBar } from '../../theme/theme';
 
@@ -30,6 +31,8 @@ export const NavigationBar = memo(function NavigationBar({
   onSelect,
   bottomInset,
 }: NavigationBarProps) {
+  // The bar comes back under a finger that closed a page over the shop ("Zpět do obchodu").
+  const guard = useGuardedPress();
   return (
     <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
       {tabs.map((label, index) => {
@@ -41,7 +44,7 @@ export const NavigationBar = memo(function NavigationBar({
             accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={focused}
-            onPress={() => onSelect(index as TabIndex)}
+            onPress={guard(`tab-${index}`, () => onSelect(index as TabIndex))}
             android_ripple={ripple}
             style={styles.item}
           >
@@ -74,8 +77,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
+  // 56 wide, less where a tab is narrower (the page then scrolled sideways by the overhang).
   indicator: {
     width: 56,
+    maxWidth: '100%',
     height: 30,
     borderRadius: 15,
     alignItems: 'center',

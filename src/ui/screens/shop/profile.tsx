@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ShellActions } from './shell-actions';
 import { hotlineInternational, hotlineLink, settings, shopUrl } from '../../../config';
@@ -8,7 +8,7 @@ import { money } from '../../../models/text';
 import type { ShopState } from '../../../state/shop-state';
 import { confirm } from '../../overlays/confirm-dialog';
 import { Icon, type IconName } from '../../theme/icons';
-import { divider, font, palette, textStyles } from '../../theme/theme';
+import { divider, font, narrowWindowWidth, palette, textStyles } from '../../theme/theme';
 import { openLink } from '../../widgets/open-link';
 import { ordersSubtitle } from '../orders/order-texts';
 
@@ -48,6 +48,8 @@ function detailsMessage(customer: CustomerDetails): string {
 /** What the device keeps, the hotline and the shop's own pages: there are no accounts. */
 export function ProfileView({ shop, actions }: ProfileViewProps) {
   const link = (url: string) => () => void openLink(actions.context, url);
+  // A narrow window keeps the room for the words: the badge and the chevrons only decorate.
+  const narrow = useWindowDimensions().width < narrowWindowWidth;
   const customer = shop.customer;
   const askForget = async (known: CustomerDetails) => {
     const forget = await confirm(actions.context, {
@@ -67,9 +69,11 @@ export function ProfileView({ shop, actions }: ProfileViewProps) {
       </Text>
       <Text style={[textStyles.bodyMedium, styles.lead]}>Všechno důležité na jednom místě.</Text>
       <View style={styles.welcome}>
-        <View style={styles.welcomeBadge}>
-          <Icon name="personOutline" size={26} color={palette.accentRed} />
-        </View>
+        {!narrow ? (
+          <View style={styles.welcomeBadge}>
+            <Icon name="personOutline" size={26} color={palette.accentRed} />
+          </View>
+        ) : null}
         <View style={styles.welcomeTexts}>
           <Text style={styles.welcomeTitle}>VÍTEJ V KALIVO</Text>
           <Text style={styles.welcomeLine}>Nakupujte pohodlně bez registrace.</Text>
@@ -79,6 +83,7 @@ export function ProfileView({ shop, actions }: ProfileViewProps) {
         icon="pinOutline"
         title="Doručovací adresa"
         subtitle={shop.address === '' ? 'Přidat adresu v Praze' : shop.address}
+        subtitleLines={3}
         onPress={actions.openAddress}
       />
       <ProfileRow
@@ -144,10 +149,13 @@ interface ProfileRowProps {
   icon: IconName;
   title: string;
   subtitle: string;
+  /** Where a subtitle of any length (the address) is cut. */
+  subtitleLines?: number;
   onPress(): void;
 }
 
-function ProfileRow({ icon, title, subtitle, onPress }: ProfileRowProps) {
+function ProfileRow({ icon, title, subtitle, subtitleLines, onPress }: ProfileRowProps) {
+  const narrow = useWindowDimensions().width < narrowWindowWidth;
   return (
     <Pressable
       onPress={onPress}
@@ -159,15 +167,14 @@ function ProfileRow({ icon, title, subtitle, onPress }: ProfileRowProps) {
       <View style={styles.rowIcon}>
         <Icon name={icon} size={21} color={palette.ink} />
       </View>
+      {/* A narrow screen wraps the words; only a long address is cut. */}
       <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={[textStyles.bodySmall, styles.rowSubtitle]} numberOfLines={1}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={[textStyles.bodySmall, styles.rowSubtitle]} numberOfLines={subtitleLines}>
           {subtitle}
         </Text>
       </View>
-      <Icon name="chevronRight" size={22} color={palette.mutedGrey} />
+      {!narrow ? <Icon name="chevronRight" size={22} color={palette.mutedGrey} /> : null}
     </Pressable>
   );
 }

@@ -101,6 +101,11 @@ export function ShellRefreshControl({
       release();
     };
 
+    // A mouse held down on a picture (the hero, a category's shortcut) would start the browser's
+    // drag of the image instead: no more moves reach the page, and the drag swallows the next
+    // click. A phone drags no pictures, so neither does the shop's content.
+    const onDragStart = (event: DragEvent) => event.preventDefault();
+
     let wheelEnd: ReturnType<typeof setTimeout> | undefined;
     let wheelPull: number | null = null;
     const onWheel = (event: WheelEvent) => {
@@ -129,6 +134,7 @@ export function ShellRefreshControl({
     root.addEventListener('touchend', release);
     root.addEventListener('touchcancel', release);
     root.addEventListener('mousedown', onMouseDown);
+    root.addEventListener('dragstart', onDragStart);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', onMouseUp);
     root.addEventListener('wheel', onWheel, { passive: true });
@@ -139,6 +145,7 @@ export function ShellRefreshControl({
       root.removeEventListener('touchend', release);
       root.removeEventListener('touchcancel', release);
       root.removeEventListener('mousedown', onMouseDown);
+      root.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
       root.removeEventListener('wheel', onWheel);

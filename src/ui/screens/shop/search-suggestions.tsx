@@ -1,20 +1,28 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '../../../models/catalog';
-import { font, palette } from '../../theme/theme';
+import type { Suggestions } from '../../../state/suggestions';
+import { sectionHeading } from '../../theme/headings';
+import { Icon } from '../../theme/icons';
+import { categoryIcon, font, palette } from '../../theme/theme';
 
 export interface SearchSuggestionsProps {
-  products: readonly Product[];
+  suggested: Suggestions;
   /** Searches for the product's name. */
   onPick(name: string): void;
+  /** Opens the category's products. */
+  onOpenCategory(id: number): void;
 }
 
-/** The names offered when a search finds nothing; a tap searches for the name. */
-export function SearchSuggestions({ products, onPick }: SearchSuggestionsProps) {
-  if (products.length === 0) return null;
+/**
+ * What a search that found nothing offers: names, a tap searches for the name; or, when no name
+ * is near, categories whose names are, a tap opens the category.
+ */
+export function SearchSuggestions({ suggested, onPick, onOpenCategory }: SearchSuggestionsProps) {
+  const { products, categories } = suggested;
+  if (products.length === 0 && categories.length === 0) return null;
   return (
     <View style={styles.frame}>
-      <Text style={styles.lead} accessibilityRole="header">
+      <Text {...sectionHeading} style={styles.lead}>
         Možná jste hledali:
       </Text>
       {products.map((product) => (
@@ -30,6 +38,20 @@ export function SearchSuggestions({ products, onPick }: SearchSuggestionsProps) 
           </Text>
         </Pressable>
       ))}
+      {categories.map((category) => (
+        <Pressable
+          key={`category-${category.id}`}
+          onPress={() => onOpenCategory(category.id)}
+          accessibilityRole="button"
+          accessibilityLabel={`Otevřít kategorii ${category.name}`}
+          style={({ pressed }) => [styles.name, styles.category, pressed && styles.pressed]}
+        >
+          <Icon name={categoryIcon(category.icon)} size={18} color={palette.accentRed} />
+          <Text style={styles.nameText} numberOfLines={2}>
+            {category.name}
+          </Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -37,15 +59,23 @@ export function SearchSuggestions({ products, onPick }: SearchSuggestionsProps) 
 const styles = StyleSheet.create({
   frame: { marginTop: 24, alignItems: 'center', gap: 8, alignSelf: 'stretch' },
   lead: { ...font(800), fontSize: 12, color: palette.mutedGrey },
+  // A finger's 48 high.
   name: {
-    minHeight: 40,
+    minHeight: 48,
     maxWidth: '100%',
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 8,
-    borderRadius: 20,
+    borderRadius: 24,
     backgroundColor: palette.pageTint,
   },
+  category: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pressed: { backgroundColor: palette.blush },
-  nameText: { ...font(800), fontSize: 13, color: palette.accentRed, textAlign: 'center' },
+  nameText: {
+    ...font(800),
+    flexShrink: 1,
+    fontSize: 13,
+    color: palette.accentRed,
+    textAlign: 'center',
+  },
 });

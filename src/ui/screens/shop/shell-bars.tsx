@@ -1,14 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { settings } from '../../../config';
-import { _date } from '../../../models/czech';
+import { _date, countText, items } from '../../../models/czech';
 import type { Instant } from '../../../models/instant';
 import { money } from '../../../models/text';
 import { useGuardedPress } from '../../input/press-guard';
 import { useTooltip } from '../../overlays/tooltip';
 import { Icon } from '../../theme/icons';
-import { buttons, font, palette } from '../../theme/theme';
+import { buttons, font, narrowWindowWidth, palette } from '../../theme/theme';
 import { Brand } from '../../widgets/brand';
 
 export interface HeaderProps {
@@ -30,43 +30,67 @@ export const ShellHeader = memo(function ShellHeader({
 }: HeaderProps) {
   const shown = address === '' ? 'Kam to bude?' : address;
   const cartTip = useTooltip('Otevřít košík');
+  // Between the logo and the cart button, the address would be cut to nothing here.
+  const stacked = useWindowDimensions().width < narrowWindowWidth;
+  const addressArea = (
+    <Pressable
+      style={({ pressed }) => [styles.address, pressed && styles.addressPressed]}
+      onPress={onAddress}
+      accessibilityRole="button"
+      accessibilityLabel={`Doručení v Praze: ${shown}`}
+      hitSlop={4}
+    >
+      <Text style={styles.caption} numberOfLines={1}>
+        DORUČENÍ V PRAZE
+      </Text>
+      <View style={styles.addressRow}>
+        <Icon name="pin" size={16} color={palette.accentRed} />
+        <Text style={styles.addressText} numberOfLines={1} ellipsizeMode="tail">
+          {shown}
+        </Text>
+        <Icon name="chevronDown" size={18} color={palette.ink} />
+      </View>
+    </Pressable>
+  );
+  const cartButton = (
+    <Pressable
+      {...cartTip}
+      style={({ pressed }) => [styles.cartButton, pressed && styles.cartPressed]}
+      onPress={onCart}
+      accessibilityRole="button"
+      // The badge's count, in words, for those who do not see it.
+      accessibilityLabel={
+        itemCount >= 1 ? `Otevřít košík, ${countText(itemCount, items)}` : 'Otevřít košík'
+      }
+    >
+      <Icon name="bag" size={22} color={palette.white} />
+      {itemCount >= 1 ? (
+        <View style={styles.badge} testID="cart-badge">
+          <Text style={styles.badgeText} numberOfLines={1}>
+            {String(itemCount)}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+  if (stacked) {
+    // The logo and the cart button over the address, which takes the whole width.
+    return (
+      <View>
+        <View style={styles.header}>
+          <Brand size={25} />
+          <View style={styles.fill} />
+          {cartButton}
+        </View>
+        <View style={styles.stackedAddress}>{addressArea}</View>
+      </View>
+    );
+  }
   return (
     <View style={styles.header}>
       <Brand size={25} />
-      <Pressable
-        style={({ pressed }) => [styles.address, pressed && styles.addressPressed]}
-        onPress={onAddress}
-        accessibilityRole="button"
-        accessibilityLabel={`Doručení v Praze: ${shown}`}
-        hitSlop={4}
-      >
-        <Text style={styles.caption} numberOfLines={1}>
-          DORUČENÍ V PRAZE
-        </Text>
-        <View style={styles.addressRow}>
-          <Icon name="pin" size={16} color={palette.accentRed} />
-          <Text style={styles.addressText} numberOfLines={1} ellipsizeMode="tail">
-            {shown}
-          </Text>
-          <Icon name="chevronDown" size={18} color={palette.ink} />
-        </View>
-      </Pressable>
-      <Pressable
-        {...cartTip}
-        style={({ pressed }) => [styles.cartButton, pressed && styles.cartPressed]}
-        onPress={onCart}
-        accessibilityRole="button"
-        accessibilityLabel="Otevřít košík"
-      >
-        <Icon name="bag" size={22} color={palette.white} />
-        {itemCount >= 1 ? (
-          <View style={styles.badge} testID="cart-badge">
-            <Text style={styles.badgeText} numberOfLines={1}>
-              {String(itemCount)}
-            </Text>
-          </View>
-        ) : null}
-      </Pressable>
+      {addressArea}
+      {cartButton}
     </View>
   );
 });
@@ -110,6 +134,9 @@ export interface CartBarProps {
 export const CartBar = memo(function CartBar({ itemCount, subtotal, onPress }: CartBarProps) {
   // The bar appears under the finger that added the first product near the bottom.
   const guard = useGuardedPress();
+  // A narrow window keeps room for the words: the count (the header's badge shows it, the
+  // bar's name says it) and the arrow go, and the label may take two lines.
+  const narrow = useWindowDimensions().width < narrowWindowWidth;
   return (
     <View style={styles.cartBarFrame}>
       <Pressable
@@ -119,18 +146,26 @@ export const CartBar = memo(function CartBar({ itemCount, subtotal, onPress }: C
         android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
         style={({ pressed }) => [styles.cartBar, pressed && styles.cartBarPressed]}
       >
-        <View style={styles.countBox}>
-          <Text style={styles.countText} numberOfLines={1}>
-            {String(itemCount)}
-          </Text>
-        </View>
-        <Text style={styles.cartLabel} numberOfLines={1} ellipsizeMode="tail">
+        {!narrow ? (
+          <View style={styles.countBox}>
+            <Text style={styles.countText} numberOfLines={1}>
+              {String(itemCount)}
+            </Text>
+          </View>
+        ) : null}
+        <Text
+          style={styles.cartLabel}
+          numberOfLines={narrow ? 2 : 1}
+          // Two lines of it fit the bar's 52 up to this size.
+          maxFontSizeMultiplier={narrow ? 1.3 : undefined}
+          ellipsizeMode="tail"
+        >
           Zobrazit košík
         </Text>
         <Text style={styles.cartSum} numberOfLines={1}>
           {money(subtotal)}
         </Text>
-        <Icon name="arrowForward" size={20} color={palette.white} />
+        {!narrow ? <Icon name="arrowForward" size={20} color={palette.white} /> : null}
       </Pressable>
     </View>
   );
@@ -149,6 +184,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   address: { flex: 1, paddingVertical: 6, paddingHorizontal: 6, borderRadius: 12 },
+  fill: { flex: 1 },
+  stackedAddress: { flexDirection: 'row', paddingLeft: 12, paddingRight: 20 },
   addressPressed: { backgroundColor: palette.pageTint },
   caption: {
     ...font(800),

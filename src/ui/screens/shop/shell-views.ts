@@ -9,7 +9,7 @@ import {
 } from '../../../models/catalog';
 import { countText, products } from '../../../models/czech';
 import type { ShopState, SortKey } from '../../../state/shop-state';
-import { suggestions } from '../../../state/suggestions';
+import { suggestions, type Suggestions } from '../../../state/suggestions';
 
 const promoPrice = 35000;
 const partySetRailLength = 6;
@@ -69,14 +69,16 @@ export function catalogResults(
   });
 }
 
+const noSuggestions: Suggestions = { products: [], categories: [] };
+
 /** What the product list offers when its search found nothing; nothing otherwise. */
 export function listSuggestions(
   shop: ShopState,
   view: 'products' | 'favorites',
   filters: ListFilters,
   found: number,
-): Product[] {
-  if (view !== 'products' || found > 0) return [];
+): Suggestions {
+  if (view !== 'products' || found > 0) return noSuggestions;
   return suggestions(shop, filters);
 }
 

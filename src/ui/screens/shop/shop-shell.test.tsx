@@ -9,15 +9,17 @@ import {
 } from 'react-native';
 
 import { productGrid } from './layout';
+import { ShellNotices } from './shell-notices';
 import {
   button,
   change,
   isSelected,
+  renderShell,
   shellOf,
   smallCatalog,
   tab,
 } from '../../../../jest/kits/shell';
-import { product } from '../../../../jest/kits/shop';
+import { makeState, product } from '../../../../jest/kits/shop';
 import { money } from '../../../models/text';
 import { notices } from '../../../state/shop-state';
 
@@ -161,7 +163,7 @@ describe('ShopShell navigation', () => {
     change(() => void state.add(state.product(1001)!));
     fireEvent.press(tab('Kategorie'));
     fireEvent.press(button('Otevřít kategorii Pivo'));
-    fireEvent.press(button('Otevřít košík'));
+    fireEvent.press(button('Otevřít košík, 1 položka'));
     expect(screen.getByText('Stránka košíku')).toBeTruthy();
 
     backPress();
@@ -206,6 +208,29 @@ describe('ShopShell status', () => {
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Ceny aktualizované z kalivo.cz')).toBeTruthy();
+  });
+
+  it.each([
+    ['the cart', () => fireEvent.press(button('Otevřít košík')), 'Stránka košíku'],
+    [
+      'the orders',
+      () => {
+        fireEvent.press(tab('Profil'));
+        fireEvent.press(button(/^Moje objednávky/));
+      },
+      'Stránka objednávek',
+    ],
+  ])('takes its transient notice away as %s opens over it', async (_, open, page) => {
+    const thanks = new ShellNotices();
+    const { state } = makeState(smallCatalog());
+    renderShell(state, thanks);
+    act(() => thanks.show('Děkujeme! Objednávku č. 5001 jsme přijali.'));
+    expect(screen.getByText('Děkujeme! Objednávku č. 5001 jsme přijali.')).toBeTruthy();
+    open();
+    expect(await screen.findByText(page)).toBeTruthy();
+    // Well within the notice's four seconds: gone with its going-out animation.
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Děkujeme! Objednávku č. 5001 jsme přijali.')).toBeNull();
   });
 
   it('refreshes on a pull, the spinner ending with the refresh it started or found running', async () => {
@@ -279,9 +304,15 @@ describe('ShopShell cart bar', () => {
     expect(screen.getByText('Stránka košíku')).toBeTruthy();
   });
 
-  it('opens the cart page from the header button too', () => {
-    shellOf(smallCatalog());
-    fireEvent.press(button('Otevřít košík'));
+  it('opens the cart page from the header button too, which says how much the cart holds', () => {
+    const { state } = shellOf(smallCatalog());
+    expect(button('Otevřít košík')).toBeTruthy();
+    change(() => void state.add(state.product(1001)!));
+    expect(button('Otevřít košík, 1 položka')).toBeTruthy();
+    change(() => void state.add(state.product(1001)!));
+    change(() => void state.add(state.product(1301)!));
+    expect(button('Otevřít košík, 3 položky')).toBeTruthy();
+    fireEvent.press(button('Otevřít košík, 3 položky'));
     expect(screen.getByText('Stránka košíku')).toBeTruthy();
   });
 });

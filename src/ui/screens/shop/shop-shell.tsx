@@ -124,9 +124,16 @@ export function ShopShell({ shop }: ShopShellProps) {
     toTop();
   }, [toTop, unfocus]);
 
-  const cart = useCallback(() => navigation.navigate('cart'), [navigation]);
+  // The shell's notice (the thanks for an order) is the shell's: it does not stay over a page.
+  const cart = useCallback(() => {
+    context.dismissNotice();
+    navigation.navigate('cart');
+  }, [navigation, context]);
   const browseAll = useCallback(() => browse(), [browse]);
-  const orders = useCallback(() => navigation.navigate('orders'), [navigation]);
+  const orders = useCallback(() => {
+    context.dismissNotice();
+    navigation.navigate('orders');
+  }, [navigation, context]);
 
   // What a page over the shell had to say as it closed back to the shop (thanks for the order).
   const shellNotices = useContext(ShellNoticesContext);
@@ -191,16 +198,15 @@ export function ShopShell({ shop }: ShopShellProps) {
   // Looked for only when the search found nothing.
   const suggested = useMemo(
     () =>
-      listMode === null
-        ? []
-        : listSuggestions(
-            shop,
-            listMode,
-            { categoryId, query: search, deals, sort },
-            results.length,
-          ),
+      listSuggestions(
+        shop,
+        listMode ?? 'favorites',
+        { categoryId, query: search, deals, sort },
+        results.length,
+      ),
     [shop, results, listMode, categoryId, search, deals, sort],
   );
+  const openCategory = useCallback((category: number) => browse({ category }), [browse]);
 
   // The rows open products through one callback that never changes, so that a new screen
   // context (the cart bar coming up) redraws no row.
@@ -248,6 +254,7 @@ export function ShopShell({ shop }: ShopShellProps) {
         onBack={showCategories}
         onBrowseAll={browseAll}
         suggested={suggested}
+        onOpenCategory={openCategory}
       />
     );
   }
