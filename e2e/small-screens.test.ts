@@ -176,6 +176,9 @@ describe('on a phone turned', () => {
     await settled(sheet);
     const name = sheet.getByRole('heading', { name: baileys.name });
     const price = sheet.getByText(/^\d[\d\s]*(,\d\d)?\sKč$/).first();
+    // The sheet lays its content out beside the picture once it knows its width.
+    await settled(name);
+    await settled(price);
     expect(await inReach(name)).toBe(true);
     expect(await inReach(price)).toBe(true);
     const picture = sheet.getByRole('img', { name: baileys.name, exact: true });

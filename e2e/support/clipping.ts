@@ -46,12 +46,12 @@ export function cuts(page: Page): Promise<Cut[]> {
     );
     // A box narrower than a word of its text breaks the word across lines (a column squeezed
     // to a letter's width) without an ellipsis or an overflow to tell: some word of it is drawn
-    // on more than one line.
+    // on more than one line. A line may end after a hyphen ("e-" / "mail"), as type wraps.
     const breaksAWord = (element: Element) => {
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent ?? '';
-        for (const match of text.matchAll(/[^\s\u00a0]+/gu)) {
+        for (const match of text.matchAll(/[^\s\u00a0-]+/gu)) {
           const range = document.createRange();
           range.setStart(node, match.index);
           range.setEnd(node, match.index + match[0].length);
