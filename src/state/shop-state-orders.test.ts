@@ -554,7 +554,12 @@ describe('reorder', () => {
       ]),
     );
     state.clearCart();
-    expect(state.reorder(state.orders[0])).toEqual({ items: 3, unavailable: 0, soldOut: 0, cut: 0 });
+    expect(state.reorder(state.orders[0])).toEqual({
+      items: 3,
+      unavailable: 0,
+      soldOut: 0,
+      cut: 0,
+    });
     expect([...state.cart]).toEqual([[ids.pilsner, 3]]);
   });
 
