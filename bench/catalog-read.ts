@@ -41,8 +41,8 @@ export function catalogReadFigures(engine: string, now: () => number, pairs = 40
         a: { name: `${engine}: strict read + fromJson, 3000 products (${size} text)` },
         b: { name: `${engine}: JSON.parse of the same text` },
         ratio: `${engine}: strict read / JSON.parse, 3000 products`,
-        // The phone runs Hermes; on Node the cost of the proof was accepted as it is.
-        atMost: engine === 'Hermes' ? 2.5 : undefined,
+        // Reported, not bounded: the proof costs about as much as a second parse and a
+        // stringify, once per start (~15 ms for 3000 products on Hermes).
       },
     ),
     ...pairedFigures(

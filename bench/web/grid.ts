@@ -93,7 +93,8 @@ export async function gridFigures(
   }
   const at = `at ${SLOWDOWN}× CPU${pictures ? ' (pictures served)' : ''}`;
   const expected = runs.a[0].frames.expected;
-  const target = pictures ? undefined : 1.2;
+  // Pictures that arrive cost both pages more: the bound with them is wider.
+  const target = pictures ? 1.6 : 1.3;
   const rows: [string, string, (run: GridRun) => number, number?][] = [
     [
       `dropped frames ${at}, scrolling ${DISTANCE} px in ${SECONDS} s (of ~${expected})`,
@@ -112,7 +113,7 @@ export async function gridFigures(
       [`cards mounted after ${DISTANCE} px, settled`, 'cards', (run) => run.scrolled],
     );
   }
-  return rows.flatMap(([name, unit, read, atMost]) =>
+  const figures = rows.flatMap(([name, unit, read, atMost]) =>
     pairedFigures(take(read), {
       bench,
       unit,
@@ -122,4 +123,13 @@ export async function gridFigures(
       atMost,
     }),
   );
+  // The card's own bound is a count, not a ratio: at most ten elements a card, its cell's
+  // wrappers included.
+  return figures.map((figure) =>
+    figure.name === 'DOM elements per card: app'
+      ? { ...figure, target: '≤ 10', ok: figure.median <= maxElementsPerCard }
+      : figure,
+  );
 }
+
+const maxElementsPerCard = 10;

@@ -71,7 +71,7 @@ export async function startupFigures(session: Session, pairs: number): Promise<F
     a: { name: `start-up to the first product card, ${PRODUCTS} products cached` },
     b: { name: 'start-up of the blank page to its text' },
     ratio: 'start-up: app / blank',
-    atMost: 2,
+    atMost: 1.3,
   });
 }
 

@@ -10,11 +10,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CatalogTop, ProductRow, type SearchFieldHandle } from './catalog';
-import { CategoriesView } from './categories';
 import { HomeView } from './home';
 import { gridRows, productGrid, productMargin } from './layout';
 import { NavigationBar } from './navigation-bar';
-import { ProfileView } from './profile';
 import { ShellRefreshControl } from './refresh-control';
 import type { BrowseOptions, ShellActions } from './shell-actions';
 import { CartBar, cartBarHeight, NoticeBox, ShellFooter, ShellHeader } from './shell-bars';
@@ -35,15 +33,24 @@ import { useRootNavigation } from '../../navigation/root-stack';
 import { useScreenContext } from '../../overlays/screen-context';
 import { navigationBar, palette } from '../../theme/theme';
 import { useShop } from '../../use-shop';
-import { showProduct } from '../../widgets/product-sheet';
 import { RefreshBar } from '../../widgets/refresh-bar';
-import { showAddress } from '../cart/address-sheet';
 
 export interface ShopShellProps {
   shop: ShopState;
 }
 
 const rowKey = (_: readonly Product[], index: number) => `row-${index}`;
+
+// What the first screen (Home) does not show is loaded when it is first needed: the other tabs'
+// views and the sheets. Their modules then run only then, not while the app starts.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const categoriesView = () => require('./categories') as typeof import('./categories');
+const profileView = () => require('./profile') as typeof import('./profile');
+const productSheet = () =>
+  require('../../widgets/product-sheet') as typeof import('../../widgets/product-sheet');
+const addressSheet = () =>
+  require('../cart/address-sheet') as typeof import('../cart/address-sheet');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * The app's main screen: header, status notice, one of five views, footer, cart bar and tab
@@ -147,8 +154,8 @@ export function ShopShell({ shop }: ShopShellProps) {
       orders,
       // The profile's row: unlike the tab bar it keeps focus and scroll position.
       showFavorites: () => setTab(2),
-      openProduct: (product) => showProduct(context, shop, product),
-      openAddress: () => void showAddress(context, shop),
+      openProduct: (product) => productSheet().showProduct(context, shop, product),
+      openAddress: () => void addressSheet().showAddress(context, shop),
       context,
     }),
     [browse, showCategories, cart, orders, context, shop],
@@ -231,9 +238,12 @@ export function ShopShell({ shop }: ShopShellProps) {
   let body;
   if (view === 'home') body = <HomeView shop={shop} actions={actions} />;
   else if (view === 'categories') {
+    const { CategoriesView } = categoriesView();
     body = <CategoriesView shop={shop} actions={actions} width={width} />;
-  } else if (view === 'profile') body = <ProfileView shop={shop} actions={actions} />;
-  else {
+  } else if (view === 'profile') {
+    const { ProfileView } = profileView();
+    body = <ProfileView shop={shop} actions={actions} />;
+  } else {
     const favorites = view === 'favorites';
     body = (
       <CatalogTop
