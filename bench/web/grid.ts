@@ -39,6 +39,12 @@ async function gridRun(session: Session, side: 'a' | 'b', pictures: boolean): Pr
       side === 'a'
         ? await openProductList(page, session.shop.origin)
         : await openReference(page, session.referenceUrl);
+    // A card is counted as it rests: its picture arrived or given up, no spinner left.
+    await page
+      .waitForFunction(() => !document.querySelector('[aria-label="Načítání obrázku"]'), null, {
+        timeout: 15000,
+      })
+      .catch(() => undefined);
     const elementsPerCard = await page.evaluate(
       (selector) => (window as unknown as Probe).__probe.elementsPerCard(selector),
       marker,
@@ -105,10 +111,15 @@ export async function gridFigures(
     [`long tasks while scrolling ${at}`, 'ms', (run) => run.frames.longTaskMs],
     [`distance scrolled ${at}`, 'px', (run) => run.distance],
   ];
+  // A picture that arrives is drawn by more elements than the parcel that stands in for one.
+  rows.push([
+    `DOM elements per card${pictures ? ' (pictures served)' : ''}`,
+    'elements',
+    (run) => run.elementsPerCard,
+  ]);
   // What the pictures do not change is counted once.
   if (!pictures) {
     rows.push(
-      ['DOM elements per card', 'elements', (run) => run.elementsPerCard],
       ['cards mounted at the top, settled', 'cards', (run) => run.atTop],
       [`cards mounted after ${DISTANCE} px, settled`, 'cards', (run) => run.scrolled],
     );
@@ -126,7 +137,7 @@ export async function gridFigures(
   // The card's own bound is a count, not a ratio: at most ten elements a card, its cell's
   // wrappers included.
   return figures.map((figure) =>
-    figure.name === 'DOM elements per card: app'
+    figure.name.startsWith('DOM elements per card') && figure.name.endsWith(': app')
       ? { ...figure, target: '≤ 10', ok: figure.median <= maxElementsPerCard }
       : figure,
   );

@@ -1,16 +1,24 @@
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 export interface FitLineProps {
   /** The smallest share of its size the text may shrink to. */
   minimumScale: number;
+  style?: StyleProp<TextStyle>;
+  pointerEvents?: TextProps['pointerEvents'];
   children: ReactNode;
 }
 
 /** One line of text that shrinks to fit its box instead of being cut. */
-export function FitLine({ minimumScale, children }: FitLineProps) {
+export function FitLine({ minimumScale, style, pointerEvents, children }: FitLineProps) {
   return (
-    <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={minimumScale}>
+    <Text
+      style={style}
+      pointerEvents={pointerEvents}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={minimumScale}
+    >
       {children}
     </Text>
   );

@@ -7,7 +7,7 @@ import type { FitLineProps } from './fit-line';
 // browser the line is measured at its full size and drawn scaled down to the width it has.
 
 /** One line of text that shrinks to fit its box instead of being cut. */
-export function FitLine({ minimumScale, children }: FitLineProps) {
+export function FitLine({ minimumScale, style, pointerEvents, children }: FitLineProps) {
   const line = useRef<Text>(null);
   const [scale, setScale] = useState(1);
 
@@ -27,7 +27,12 @@ export function FitLine({ minimumScale, children }: FitLineProps) {
   useLayoutEffect(measure);
 
   return (
-    <Text ref={line} onLayout={measure} style={[styles.line, { transform: [{ scale }] }]}>
+    <Text
+      ref={line}
+      onLayout={measure}
+      pointerEvents={pointerEvents}
+      style={[style, styles.line, { transform: [{ scale }] }]}
+    >
       {children}
     </Text>
   );

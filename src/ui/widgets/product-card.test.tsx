@@ -21,7 +21,8 @@ const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.
 describe('ProductCard', () => {
   it('shows a discounted price in red with the regular price struck through and the badge', () => {
     renderCard({ id: 1, name: 'Gin', priceMinor: 84900, regularPriceMinor: 99900 });
-    expect(style('849\u00a0Kč').color).toBe(palette.accentRed);
+    // The price is the line's own text, drawn in the line's colour; the regular price follows.
+    expect(drawnIn(screen.getByText(/^849\sKč\s/))).toBe(palette.accentRed);
     expect(style('999\u00a0Kč').textDecorationLine).toBe('line-through');
     expect(style('999\u00a0Kč').color).toBe(palette.mutedGrey);
     // 849 of 999 is 15 % off, written with a real minus sign.
@@ -107,4 +108,35 @@ describe('ProductCard', () => {
     expect(screen.getByRole('button', { name: 'Odebrat Pivo' })).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Odebrat z oblíbených' })).toHaveLength(1);
   });
+
+  // A grid scrolls thousands of cards past, and each host element is a native view to create
+  // and lay out on the phone: the card keeps to these counts (before it was made lighter it
+  // drew 18 with a picture or the parcel, 22 on sale and 22 in the cart).
+  it.each([
+    ['a shipped picture', { imageAsset: 'assets/products/jagermeister-0-7-l.png' }, 0, 12],
+    ['no picture (the parcel)', {}, 0, 13],
+    ['the parcel, on sale', { priceMinor: 8000, regularPriceMinor: 10000 }, 0, 17],
+    ['the parcel, in the cart', {}, 1, 16],
+  ])('draws a card with %s in at most its count of views', (_, fields, quantity, most) => {
+    const { item, state } = renderCard({ id: 9, name: 'Pivo', ...fields });
+    if (quantity > 0) act(() => state.add(item));
+    expect(hostElements(screen.getByTestId('product-card'))).toBeLessThanOrEqual(most);
+  });
 });
+
+type Instance = ReturnType<typeof screen.getByTestId>;
+
+/** The colour a text is drawn in: its own, or the nearest of the texts around it. */
+function drawnIn(text: Instance | null): unknown {
+  for (let node = text; node; node = node.parent) {
+    const color = StyleSheet.flatten(node.props.style)?.color;
+    if (color !== undefined) return color;
+  }
+  return undefined;
+}
+
+function hostElements(node: Instance): number {
+  let count = typeof node.type === 'string' ? 1 : 0;
+  for (const child of node.children) if (typeof child !== 'string') count += hostElements(child);
+  return count;
+}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -9,6 +9,45 @@ import { Icon } from '../theme/icons';
 import { palette } from '../theme/theme';
 
 export type ImageFit = 'contain';
+
+export interface ProductPicture {
+  /** The shipped picture or the shop's; null while there is none to show. */
+  source: ImageSource | number | null;
+  /** Nothing to show, or it did not load: the parcel stands in. */
+  broken: boolean;
+  /** The shop's picture is on its way: a spinner shows until it arrives. */
+  loading: boolean;
+  /** How long the shop's picture fades in; a shipped one is there at once. */
+  transition: number;
+  onLoad(): void;
+  onError(): void;
+}
+
+/**
+ * What a product's picture shows: the shipped one when it has one (never downloaded then),
+ * otherwise the shop's, with a spinner until it arrives; the parcel when neither loads.
+ */
+export function useProductPicture(product: Product): ProductPicture {
+  const source = product.imageAsset
+    ? (shippedImage(product.imageAsset) ?? null)
+    : product.imageUrl
+      ? { uri: product.imageUrl }
+      : null;
+  const sourceKey = product.imageAsset || product.imageUrl;
+  // Keyed by the picture, so a product that changes picture starts over.
+  const [state, setState] = useState({ key: sourceKey, loaded: false, failed: false });
+  const current =
+    state.key === sourceKey ? state : { key: sourceKey, loaded: false, failed: false };
+  const broken = !source || current.failed;
+  return {
+    source: broken ? null : source,
+    broken,
+    loading: !broken && !product.imageAsset && !current.loaded,
+    transition: product.imageAsset ? 0 : 150,
+    onLoad: () => setState({ key: sourceKey, loaded: true, failed: false }),
+    onError: () => setState({ key: sourceKey, loaded: false, failed: true }),
+  };
+}
 
 export interface ProductImageProps {
   product: Product;
@@ -22,20 +61,9 @@ export interface ProductImageProps {
   named?: boolean;
 }
 
-/**
- * The product's picture: the shipped one when it has one (never downloaded then), otherwise the
- * shop's, with a small spinner until it arrives; a neutral parcel when neither loads.
- */
+/** The product's picture, centred in its box. */
 export function ProductImage({ product, fit = 'contain', style, named = true }: ProductImageProps) {
-  const asset = product.imageAsset ? shippedImage(product.imageAsset) : undefined;
-  const source = product.imageAsset ? asset : product.imageUrl ? { uri: product.imageUrl } : null;
-  const sourceKey = product.imageAsset || product.imageUrl;
-  // Keyed by the picture, so a product that changes picture starts over.
-  const [state, setState] = useState({ key: sourceKey, loaded: false, failed: false });
-  const current =
-    state.key === sourceKey ? state : { key: sourceKey, loaded: false, failed: false };
-
-  const broken = !source || current.failed;
+  const picture = useProductPicture(product);
   return (
     <View
       style={[styles.box, style]}
@@ -43,22 +71,22 @@ export function ProductImage({ product, fit = 'contain', style, named = true }: 
       accessibilityRole={named ? 'image' : undefined}
       accessibilityLabel={named ? product.name : undefined}
     >
-      {broken ? (
+      {picture.source === null ? (
         <Icon name="product" size={48} color={palette.mutedGrey} />
       ) : (
         <>
           <Image
-            source={source}
+            source={picture.source}
             style={StyleSheet.absoluteFill}
             contentFit={fit}
-            transition={product.imageAsset ? 0 : 150}
+            transition={picture.transition}
             accessible={false}
             // The box carries the name; the picture itself is no image of its own to a reader.
             alt=""
-            onLoad={() => setState({ key: sourceKey, loaded: true, failed: false })}
-            onError={() => setState({ key: sourceKey, loaded: false, failed: true })}
+            onLoad={picture.onLoad}
+            onError={picture.onError}
           />
-          {!product.imageAsset && !current.loaded ? (
+          {picture.loading ? (
             <Spinner
               size={20}
               color={palette.accentRed}

@@ -43,9 +43,12 @@ export function QuantityControl({ state, product, compact, style }: QuantityCont
             style={[styles.target, compact ? styles.narrowTarget : styles.squareTarget]}
           >
             {({ pressed }) => (
-              <View style={[styles.face, { width: compact ? 36 : 44 }, pressed && styles.pressed]}>
-                <Icon name="remove" size={19} color={palette.white} />
-              </View>
+              <Icon
+                name="remove"
+                size={19}
+                color={palette.white}
+                style={[styles.face, { width: compact ? 36 : 44 }, pressed && styles.pressed]}
+              />
             )}
           </Pressable>
           {/* Under the buttons' edges, which reach over it: a touch there is theirs. */}
@@ -67,9 +70,12 @@ export function QuantityControl({ state, product, compact, style }: QuantityCont
         style={[styles.target, narrow ? styles.narrowTarget : styles.squareTarget]}
       >
         {({ pressed }) => (
-          <View style={[styles.face, { width: narrow ? 36 : 44 }, pressed && styles.pressed]}>
-            <Icon name="add" size={21} color={plusColor(product.canBuy, canAdd)} />
-          </View>
+          <Icon
+            name="add"
+            size={21}
+            color={plusColor(product.canBuy, canAdd)}
+            style={[styles.face, { width: narrow ? 36 : 44 }, pressed && styles.pressed]}
+          />
         )}
       </Pressable>
     </View>
@@ -101,7 +107,17 @@ const styles = StyleSheet.create({
   target: { height: 48, marginVertical: -2, alignItems: 'center', justifyContent: 'center' },
   narrowTarget: { width: 48, marginHorizontal: -6 },
   squareTarget: { width: 48, marginHorizontal: -2 },
-  face: { height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
+  // The glyph is the button's face, centred in it: a browser lays a text's line out as a flex
+  // item (as in a box of its own), Android centres the text itself.
+  face: {
+    height: 44,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    borderRadius: 10,
+  },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
   count: { ...font(800), color: palette.white, fontSize: 14, minWidth: 14, textAlign: 'center' },
 });

@@ -146,12 +146,13 @@ export const ProductRow = memo(function ProductRow({
   return (
     <View style={[styles.row, { height: grid.rowPitch }]}>
       {products.map((product, index) => (
-        <View
+        <ProductCard
           key={`${product.id}-${index}`}
+          product={product}
+          state={shop}
+          onTap={() => onOpen(product)}
           style={{ width: grid.cellWidth, height: grid.rowHeight }}
-        >
-          <ProductCard product={product} state={shop} onTap={() => onOpen(product)} />
-        </View>
+        />
       ))}
     </View>
   );

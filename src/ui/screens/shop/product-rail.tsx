@@ -24,9 +24,12 @@ export function ProductRail({ products, shop, onOpen, testID }: ProductRailProps
       data={products}
       keyExtractor={(product, index) => `${product.id}-${index}`}
       renderItem={({ item }) => (
-        <View style={styles.railCard}>
-          <ProductCard product={item} state={shop} onTap={() => onOpen(item)} />
-        </View>
+        <ProductCard
+          product={item}
+          state={shop}
+          onTap={() => onOpen(item)}
+          style={styles.railCard}
+        />
       )}
       ItemSeparatorComponent={RailGap}
       getItemLayout={(_, index) => ({
