@@ -12,6 +12,8 @@ beforeEach(() => app.shop.reset());
 
 const baileys = shipped(2550);
 
+const scaleOf = (element: Element) => new DOMMatrix(getComputedStyle(element).transform).a;
+
 async function openProductList(page: Page) {
   await page.getByRole('tab', { name: 'Kategorie' }).first().click();
   await page.getByRole('button', { name: 'Hledat produkty…' }).click();
@@ -29,6 +31,7 @@ describe('a card’s price line', () => {
     await card.waitFor();
     const sale = money(12345678);
     const regular = money(99999999);
+    // The two prices are one run of text inside the line.
     const line = page.getByText(sale).first().locator('xpath=..');
     await line.waitFor();
     const measured = await line.evaluate((element) => {
@@ -51,12 +54,32 @@ describe('a card’s price line', () => {
     await page.context().close();
   });
 
+  it('scales a price down when a refresh of the shown card makes it long', async () => {
+    const page = await app.open();
+    await page.getByText('Ceny aktualizované z kalivo.cz').first().waitFor();
+    await openProductList(page);
+    await page.getByRole('textbox', { name: 'Hledat produkty' }).fill(baileys.name);
+    const full = page.getByText(money(baileys.priceMinor)).first();
+    await full.waitFor();
+    expect(await full.evaluate(scaleOf)).toBe(1);
+    // The shop raises the price; the wheel turning up at the top of the list refreshes it.
+    app.shop.updateProduct(baileys.id, { regularPrice: 99999999, salePrice: 12345678 });
+    await page.mouse.move(200, 600);
+    const sale = page.getByText(money(12345678)).first();
+    await until(async () => {
+      await page.mouse.wheel(0, -150);
+      return (await sale.count()) > 0;
+    }, 'the refreshed price');
+    const line = sale.locator('xpath=..');
+    await until(async () => (await line.evaluate(scaleOf)) < 1, 'the long price scaled down');
+    expect(await line.evaluate(scaleOf)).toBeGreaterThanOrEqual(0.5);
+    await page.context().close();
+  });
+
   it('keeps a short price at its full size', async () => {
     const page = await app.open();
-    const price = page
-      .getByText(money(shipped(1003).priceMinor))
-      .first()
-      .locator('xpath=..');
+    // A full price is the line's own text.
+    const price = page.getByText(money(shipped(1003).priceMinor)).first();
     await openProductList(page);
     await page.getByRole('textbox', { name: 'Hledat produkty' }).fill('kozel 11 plech');
     await price.waitFor();
