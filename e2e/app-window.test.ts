@@ -4,7 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { demoAppForSuite, shipped } from './support/app';
-import { shownFrame } from './support/shop-checkout';
+import { shownFrame, startCheckout } from './support/shop-checkout';
 
 const baileys = shipped(2550);
 const waiting = 'Připravujeme váš košík…';
@@ -15,14 +15,7 @@ beforeEach(() => app.shop.reset());
 /** The app on its checkout, the transfer done: the shop's cart page in the frame. */
 async function checkout(): Promise<{ page: Page; frame: Frame }> {
   const page = await app.open();
-  await page.getByText('Ceny aktualizované z kalivo.cz').first().waitFor();
-  await page
-    .getByRole('button', { name: `Přidat ${baileys.name}` })
-    .first()
-    .click();
-  await page.getByRole('button', { name: /^Zobrazit košík/ }).click();
-  await page.getByRole('checkbox', { name: 'Potvrzuji, že mi bylo 18 let.' }).click();
-  await page.getByRole('button', { name: 'Pokračovat do pokladny' }).click();
+  await startCheckout(page, baileys.name);
   await page.getByText(waiting).waitFor({ state: 'hidden' });
   return { page, frame: await shownFrame(page, 'tr.cart-line') };
 }

@@ -4,7 +4,11 @@ import type { Frame, Page } from 'playwright-core';
 
 import { shipped, demoAppForSuite } from './support/app';
 import { browserBack } from './support/settle';
-import { placeShopOrder, shownFrame } from './support/shop-checkout';
+import {
+  placeShopOrder,
+  shownFrame,
+  startCheckout as startShopCheckout,
+} from './support/shop-checkout';
 import { hangBoundMs } from '../jest/hang-bound';
 import { forgeries, hostile, hostilePages } from '../jest/kits/hostile-pages';
 
@@ -28,14 +32,7 @@ async function openCheckout(opened?: Page): Promise<{ page: Page; frame: Frame }
 
 /** Puts one bottle into the app's cart and presses the way to the checkout. */
 async function startCheckout(page: Page) {
-  await page.getByText('Ceny aktualizované z kalivo.cz').first().waitFor();
-  await page
-    .getByRole('button', { name: `Přidat ${baileys.name}` })
-    .first()
-    .click();
-  await page.getByRole('button', { name: /^Zobrazit košík/ }).click();
-  await page.getByRole('checkbox', { name: 'Potvrzuji, že mi bylo 18 let.' }).click();
-  await page.getByRole('button', { name: 'Pokračovat do pokladny' }).click();
+  await startShopCheckout(page, baileys.name);
   await page.getByText('Pokladna Kalivo').waitFor();
 }
 

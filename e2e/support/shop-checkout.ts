@@ -18,6 +18,21 @@ export async function shownFrame(page: Page, selector: string): Promise<Frame> {
   }
 }
 
+/**
+ * From the shell once the catalogue is shown: one bottle of `name` into the app's cart, the 18+
+ * box ticked, and the way to the checkout pressed.
+ */
+export async function startCheckout(page: Page, name: string): Promise<void> {
+  await page.getByText('Ceny aktualizované z kalivo.cz').first().waitFor();
+  await page
+    .getByRole('button', { name: `Přidat ${name}` })
+    .first()
+    .click();
+  await page.getByRole('button', { name: /^Zobrazit košík/ }).click();
+  await page.getByRole('checkbox', { name: 'Potvrzuji, že mi bylo 18 let.' }).click();
+  await page.getByRole('button', { name: 'Pokračovat do pokladny' }).click();
+}
+
 /** What a customer types into the shop's checkout form, by the fields' ids. */
 export const customer = {
   billing_first_name: 'Jana',

@@ -1,6 +1,7 @@
 import { CatalogRepository } from '../../src/data/catalog-repository';
 import { OrderRequests, type OrderAnswer, type ShopCartState } from '../../src/data/order-requests';
 import { Catalog, Product, ShopCategory, type ProductFields } from '../../src/models/catalog';
+import type { CustomerContact } from '../../src/models/customer';
 import { Instant } from '../../src/models/instant';
 import { OrderLine } from '../../src/models/order';
 import { MemoryKeyValueStore } from '../../src/platform/memory-key-value-store';
@@ -138,6 +139,17 @@ export class ScriptedOrderRequests extends OrderRequests {
   }
 }
 
+/** A customer as an order's billing address has her. */
+export const jana: CustomerContact = {
+  firstName: 'Jana',
+  lastName: 'Nováková',
+  phone: '777 123 456',
+  email: 'Jana@example.cz',
+  street: 'Dlouhá 5',
+  postcode: '110 00',
+  city: 'Praha',
+};
+
 /** The shop's answer for an order of these lines ([product id, name, quantity, total]). */
 export function shopAnswer(
   number: number,
@@ -162,15 +174,7 @@ export function shopAnswer(
         discountMinor: 0,
         totalMinor: items + delivery,
       },
-      billing: {
-        firstName: 'Jana',
-        lastName: 'Nováková',
-        phone: '777 123 456',
-        email: fields.email ?? 'jana@example.cz',
-        street: 'Dlouhá 5',
-        postcode: '110 00',
-        city: 'Praha',
-      },
+      billing: { ...jana, email: fields.email ?? 'jana@example.cz' },
     },
   };
 }

@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 import { OrderRequests, type OrderHttpClient } from './order-requests';
 import { createDemoShop, type DemoShop } from '../../demo-shop/server';
-import { sessionCookie } from '../../demo-shop/store/session-store';
 import { fixtureIds as ids, fixtureShop } from '../../demo-shop/test/fixtures';
 import { ShopClient } from '../../demo-shop/test/shop-client';
 import { checkoutCustomer, orderAs } from '../../demo-shop/test/shop-orders';
+import { phoneClient } from '../../jest/kits/phone-client';
 
 let shop: DemoShop;
 
@@ -17,22 +17,6 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 afterEach(() => shop.reset());
-
-/**
- * The app's HTTP client as the phone has it: the shop's session cookie (the web view's, shared
- * with the app on Android, the origin's in a browser) goes along only when asked to.
- */
-function phoneClient(session?: ShopClient): OrderHttpClient {
-  return (url, init) =>
-    fetch(url, {
-      method: init.method,
-      signal: init.signal,
-      headers:
-        init.credentials === 'include' && session
-          ? { Cookie: `${sessionCookie}=${session.cookie(sessionCookie)}` }
-          : {},
-    });
-}
 
 const requests = (session?: ShopClient) =>
   new OrderRequests(phoneClient(session), `127.0.0.1:${shop.port}`);

@@ -1,17 +1,7 @@
+import type { CustomerContact } from '../models/customer';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { OrderFormatError, OrderLine, type OrderTotals } from '../models/order';
 import { plainText } from '../models/text';
-
-/** The customer's details of an order, as its billing address has them. */
-export interface OrderBilling {
-  firstName: string;
-  lastName: string;
-  phone: string;
-  email: string;
-  street: string;
-  postcode: string;
-  city: string;
-}
 
 /** An order as the shop holds it, read from its Store API answer. */
 export interface ShopOrder {
@@ -20,7 +10,7 @@ export interface ShopOrder {
   status: string;
   lines: OrderLine[];
   totals: OrderTotals;
-  billing: OrderBilling;
+  billing: CustomerContact;
 }
 
 function fail(message: string): never {

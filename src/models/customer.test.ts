@@ -2,17 +2,9 @@ import { checkoutCustomer, CustomerDetails, maskedEmail } from './customer';
 import { createDemoShop } from '../../demo-shop/server';
 import { fixtureIds as ids, fixtureShop } from '../../demo-shop/test/fixtures';
 import { ShopClient } from '../../demo-shop/test/shop-client';
+import { jana as contact } from '../../jest/kits/shop';
 
-const jana = new CustomerDetails({
-  firstName: 'Jana',
-  lastName: 'Nováková',
-  phone: '777 123 456',
-  email: 'Jana@example.cz',
-  street: 'Dlouhá 5',
-  postcode: '110 00',
-  city: 'Praha',
-  fromOrder: 5001,
-});
+const jana = new CustomerDetails({ ...contact, fromOrder: 5001 });
 
 describe('checkoutCustomer', () => {
   it('has nothing to fill in without the details of a confirmed order', () => {

@@ -7,7 +7,8 @@ function fail(message: string): never {
 
 const { object, text } = fieldReaders(fail);
 
-export interface CustomerDetailsFields {
+/** Who orders and where to: the customer's details as an order's billing address has them. */
+export interface CustomerContact {
   firstName: string;
   lastName: string;
   phone: string;
@@ -15,6 +16,9 @@ export interface CustomerDetailsFields {
   street: string;
   postcode: string;
   city: string;
+}
+
+export interface CustomerDetailsFields extends CustomerContact {
   /** The number of the order the shop had them from. */
   fromOrder: number;
 }

@@ -3,25 +3,13 @@ import { act, render } from '@testing-library/react-native';
 import { AndroidWebView, fixedProps, webViewLayer } from './web-view';
 import type { NavigationHandlers } from './web-view-types';
 import { androidPage, StandInCart } from '../../jest/kits/android-page';
+import {
+  nativeWebView,
+  nativeWebViewProps,
+  resetNativeWebView,
+} from '../../jest/kits/native-web-view';
 
-// There is no Android WebView in jest: this stand-in takes the props the layer gives the
-// library's component and records what it injects into the page.
-const mockNative: { props: Record<string, any> | null; injected: string[] } = {
-  props: null,
-  injected: [],
-};
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref) {
-    React.useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => mockNative.injected.push(script),
-    }));
-    mockNative.props = props;
-    return <View testID="native-web-view" />;
-  });
-  return { WebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('../../jest/kits/native-web-view'));
 
 function recordingHandlers() {
   const calls: string[] = [];
@@ -39,16 +27,14 @@ function recordingHandlers() {
 }
 
 async function shown() {
-  mockNative.props = null;
-  mockNative.injected = [];
+  resetNativeWebView();
   const view = webViewLayer.create() as unknown as AndroidWebView;
   const { calls, handlers } = recordingHandlers();
   await view.setNavigationHandlers(handlers);
   const { Surface } = webViewLayer;
   const screen = render(<Surface view={view} />);
   const props = () => {
-    if (!mockNative.props) throw new Error('the native web view was not rendered');
-    return mockNative.props;
+    return nativeWebViewProps();
   };
   return { view, calls, props, screen };
 }
@@ -81,7 +67,7 @@ describe('Android web view: channels', () => {
     expect(page.run('typeof KalivoSync')).toBe('undefined');
 
     await view.runScript('KalivoSync.postMessage(JSON.stringify({ ok: true, n: [1, "2"] }));');
-    const [injected] = mockNative.injected;
+    const [injected] = nativeWebView.injected;
     expect(injected.endsWith('\ntrue;')).toBe(true);
     page.run(injected);
     // With the sender the library reports: the origin of the frame that posted.
@@ -101,7 +87,7 @@ describe('Android web view: channels', () => {
     );
     await view.runScript("KalivoSync.postMessage('first');");
     await view.runScript("KalivoSync.postMessage('second');");
-    for (const text of mockNative.injected) page.run(text);
+    for (const text of nativeWebView.injected) page.run(text);
     expect(received).toEqual(['first']);
   });
 
@@ -125,7 +111,7 @@ describe('Android web view: channels', () => {
     await act(() => view.enableJavaScript());
     const page = mainFrame(view, props);
     await view.runScript("window.later = function () { KalivoSync.postMessage('late'); };");
-    page.run(mockNative.injected[0]);
+    page.run(nativeWebView.injected[0]);
     await view.removeChannel('KalivoSync');
     page.run('later()');
     expect(received).toEqual([]);
@@ -199,7 +185,7 @@ describe('Android web view: loading and navigation', () => {
     expect(props().javaScriptEnabled).toBe(true);
 
     await act(() => view.loadUrl('https://www.kalivo.cz/kosik/'));
-    expect(mockNative.injected).toEqual([
+    expect(nativeWebView.injected).toEqual([
       'window.location.assign("https://www.kalivo.cz/kosik/");\ntrue;',
     ]);
   });

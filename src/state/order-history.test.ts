@@ -7,6 +7,7 @@ import {
   readOrders,
   withOrder,
 } from './order-history';
+import { jana } from '../../jest/kits/shop';
 import { CustomerDetails } from '../models/customer';
 import { Instant } from '../models/instant';
 import { OrderLine, PlacedOrder } from '../models/order';
@@ -75,16 +76,7 @@ describe('the stored orders', () => {
       source: 'pending',
       access: { key: 'k', billingEmail: null },
     });
-    const customer = new CustomerDetails({
-      firstName: 'Jana',
-      lastName: 'Nováková',
-      phone: '777 123 456',
-      email: 'Jana@example.cz',
-      street: 'Dlouhá 5',
-      postcode: '110 00',
-      city: 'Praha',
-      fromOrder: 5001,
-    });
+    const customer = new CustomerDetails({ ...jana, fromOrder: 5001 });
     const unsettledSince = Instant.parse('2026-03-05T22:00:00.000Z');
     const text = orderHistoryText({ orders: [pending, confirmed], customer, unsettledSince });
     expect(JSON.parse(text)).toMatchObject({

@@ -2,12 +2,12 @@ import { FOLLOWED_ORDERS } from './order-confirmation';
 import { ORDERS_KEY, readOrderHistory } from './order-history';
 import { notices } from './shop-state';
 import { createDemoShop, type DemoShop } from '../../demo-shop/server';
-import { sessionCookie } from '../../demo-shop/store/session-store';
 import { fixtureIds as ids, fixtureShop } from '../../demo-shop/test/fixtures';
 import { ShopClient } from '../../demo-shop/test/shop-client';
 import { checkoutCustomer, orderAs, type PlacedDemoOrder } from '../../demo-shop/test/shop-orders';
+import { phoneClient } from '../../jest/kits/phone-client';
 import { catalog, makeState, product, settle } from '../../jest/kits/shop';
-import { OrderRequests, type OrderHttpClient } from '../data/order-requests';
+import { OrderRequests } from '../data/order-requests';
 import { Instant } from '../models/instant';
 import { OrderLine, PlacedOrder } from '../models/order';
 
@@ -35,19 +35,6 @@ afterAll(() => shop.close());
 afterEach(() => shop.reset());
 
 const minutes = (n: number) => n * 60 * 1000;
-
-/** The app's HTTP client; the web view's session cookie goes along only when asked for. */
-function phoneClient(session?: ShopClient): OrderHttpClient {
-  return (url, init) =>
-    fetch(url, {
-      method: init.method,
-      signal: init.signal,
-      headers:
-        init.credentials === 'include' && session
-          ? { Cookie: `${sessionCookie}=${session.cookie(sessionCookie)}` }
-          : {},
-    });
-}
 
 /** A state whose orders go to the demo shop; its cart as saved (product id to quantity). */
 function stateWith(cart: Record<string, number> = {}, session?: ShopClient) {

@@ -12,25 +12,17 @@ import { checkoutErrors, CheckoutSession, type CheckoutSnapshot } from './checko
 import { androidPage, StandInCart, type AndroidPage } from '../../../../jest/kits/android-page';
 import { manualTimer, transferId } from '../../../../jest/kits/checkout';
 import { forgeries, hostile, hostilePages as pages } from '../../../../jest/kits/hostile-pages';
+import {
+  nativeWebView,
+  nativeWebViewProps,
+  resetNativeWebView,
+} from '../../../../jest/kits/native-web-view';
 import { defaultSettings } from '../../../config';
 import { AndroidWebView, webViewLayer } from '../../../platform/web-view';
 
-const mockNative: { props: Record<string, any> | null; injected: string[] } = {
-  props: null,
-  injected: [],
-};
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref) {
-    React.useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => mockNative.injected.push(script),
-    }));
-    mockNative.props = props;
-    return <View testID="native-web-view" />;
-  });
-  return { WebView };
-});
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../../../../jest/kits/native-web-view'),
+);
 
 const bridge = fs.readFileSync(
   path.join(__dirname, '../../../../assets/checkout_bridge.js'),
@@ -44,8 +36,7 @@ const cart: [number, number][] = [
 
 const turn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const props = () => {
-  if (!mockNative.props) throw new Error('the native web view was not rendered');
-  return mockNative.props;
+  return nativeWebViewProps();
 };
 const event = (fields: Record<string, unknown>) => ({
   nativeEvent: { loading: false, title: '', canGoBack: false, canGoForward: false, ...fields },
@@ -73,8 +64,7 @@ async function checkout(
     prepare,
   }: { injectedInTime?: boolean; prepare?(shop: StandInCart): void } = {},
 ): Promise<Checkout> {
-  mockNative.props = null;
-  mockNative.injected = [];
+  resetNativeWebView();
   const view = webViewLayer.create() as AndroidWebView;
   const clock = manualTimer();
   const shop = new StandInCart();
@@ -109,7 +99,7 @@ async function checkout(
   act(() => props().onLoadEnd(event({ url: cartPage })));
   await turn();
   await turn();
-  const injected = mockNative.injected.at(-1);
+  const injected = nativeWebView.injected.at(-1);
   if (!injected) throw new Error('the bridge was not injected');
   page.run(injected);
   await turn();
