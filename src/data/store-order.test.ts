@@ -1,4 +1,5 @@
 import { readStoreOrder } from './store-order';
+import { jana } from '../../jest/kits/shop';
 import { readJson, type JsonValue } from '../models/json';
 
 /** An order answer as the Store API sends it, in whole crowns (0 decimals). */
@@ -66,15 +67,7 @@ describe('readStoreOrder', () => {
       discountMinor: 0,
       totalMinor: 57100,
     });
-    expect(order.billing).toEqual({
-      firstName: 'Jana',
-      lastName: 'Nováková',
-      phone: '777 123 456',
-      email: 'Jana@example.cz',
-      street: 'Dlouhá 5',
-      postcode: '110 00',
-      city: 'Praha',
-    });
+    expect(order.billing).toEqual(jana);
   });
 
   it('reads a shop of two decimals, with fees and a discount that square', () => {
