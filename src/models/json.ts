@@ -54,6 +54,21 @@ export function readJson(text: string): JsonValue {
   }
 }
 
+/**
+ * The members of a message's JSON text when it is an object; null for any other text, read or
+ * not. For the small messages that pages post, where no number needs the strict reader.
+ */
+export function messageObject(text: string): Record<string, unknown> | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  return value as Record<string, unknown>;
+}
+
 /** Compact JSON text; object members in insertion order, `Map` entries as object members. */
 export function writeJson(value: unknown): string {
   const parts: string[] = [];

@@ -13,6 +13,8 @@
 // (`documentStartScript`); in a browser, where a frame's document cannot be reached before its
 // scripts run, the app sets it up in its own document (see web-view.web.tsx).
 
+import { messageObject } from '../models/json';
+
 /** The name under which the closure takes the app's scripts; its value cannot be replaced. */
 export const sealedEntry = '__kalivoSealed';
 
@@ -269,14 +271,9 @@ export function sealedCall(script: string, channels: readonly string[], key: str
 
 /** A message the closure posted: its channel and text, when it carries the token; else null. */
 export function openEnvelope(data: string, token: string): { name: string; text: string } | null {
-  let envelope: unknown;
-  try {
-    envelope = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof envelope !== 'object' || envelope === null) return null;
-  const { kalivoChannel: name, token: given, text } = envelope as Record<string, unknown>;
+  const envelope = messageObject(data);
+  if (envelope === null) return null;
+  const { kalivoChannel: name, token: given, text } = envelope;
   if (given !== token || typeof name !== 'string' || typeof text !== 'string') return null;
   return { name, text };
 }

@@ -10,14 +10,16 @@ import type { FitLineProps } from './fit-line';
 // make the browser lay the page out again for each line; one observer of them all measures the
 // whole batch once the browser has laid it out, before it paints.
 
-/** The smallest share of its size each line may shrink to, by its element. */
-const lines = new WeakMap<Element, number>();
+/** Each line's smallest share of its size, and the text it was last fitted to, by its element. */
+const lines = new WeakMap<Element, { minimumScale: number; fitted: string | null }>();
 let observer: ResizeObserver | undefined;
 
 /** Scales a line down to the box it is in; the transform leaves the layout alone. */
 function fit(element: HTMLElement) {
-  const minimumScale = lines.get(element);
-  if (minimumScale === undefined) return;
+  const line = lines.get(element);
+  if (line === undefined) return;
+  line.fitted = element.textContent;
+  const minimumScale = line.minimumScale;
   const natural = element.scrollWidth;
   const available = element.parentElement?.clientWidth ?? element.clientWidth;
   const scale =
@@ -30,14 +32,19 @@ function fit(element: HTMLElement) {
 /** One line of text that shrinks to fit its box instead of being cut. */
 export function FitLine({ minimumScale, style, pointerEvents, children }: FitLineProps) {
   const line = useRef<Text>(null);
-  const observed = useRef(false);
 
-  // A new text in the same box: measured at once, before the browser paints it.
+  // A new text in the same box: measured at once, before the browser paints it. A card drawn
+  // again with the same price (a search that moved it) is not measured again.
   useLayoutEffect(() => {
     const element = line.current as unknown as HTMLElement | null;
     if (!element) return;
-    lines.set(element, minimumScale);
-    if (observed.current) fit(element);
+    const known = lines.get(element);
+    // A line that has just come is measured by the observer.
+    if (!known) lines.set(element, { minimumScale, fitted: null });
+    else {
+      known.minimumScale = minimumScale;
+      if (element.textContent !== known.fitted) fit(element);
+    }
   });
   // A line that comes or whose box changes: measured with the others of its batch.
   useLayoutEffect(() => {
@@ -47,11 +54,7 @@ export function FitLine({ minimumScale, style, pointerEvents, children }: FitLin
       for (const entry of entries) fit(entry.target as HTMLElement);
     });
     observer.observe(element);
-    observed.current = true;
-    return () => {
-      observer?.unobserve(element);
-      observed.current = false;
-    };
+    return () => observer?.unobserve(element);
   }, []);
 
   return (

@@ -11,10 +11,11 @@ import { palette } from '../theme/theme';
 export type ImageFit = 'contain';
 
 export interface ProductPicture {
-  /** The shipped picture or the shop's; null while there is none to show. */
+  /**
+   * The shipped picture or the shop's; null when there is none or it did not load: the parcel
+   * stands in then.
+   */
   source: ImageSource | number | null;
-  /** Nothing to show, or it did not load: the parcel stands in. */
-  broken: boolean;
   /** The shop's picture is on its way: a spinner shows until it arrives. */
   loading: boolean;
   /** How long the shop's picture fades in; a shipped one is there at once. */
@@ -41,7 +42,6 @@ export function useProductPicture(product: Product): ProductPicture {
   const broken = !source || current.failed;
   return {
     source: broken ? null : source,
-    broken,
     loading: !broken && !product.imageAsset && !current.loaded,
     transition: product.imageAsset ? 0 : 150,
     onLoad: () => setState({ key: sourceKey, loaded: true, failed: false }),

@@ -3,6 +3,7 @@ import { orderWatchScript, watchChannel, watchNews } from './order-watch';
 import { isShopPage, parseUrl, shopScheme } from './page-url';
 import type { CartLines, ProductNames } from '../../../models/cart-lines';
 import type { CheckoutCustomer } from '../../../models/customer';
+import { messageObject } from '../../../models/json';
 import type {
   NavigationDecision,
   WebViewController,
@@ -341,15 +342,8 @@ export class CheckoutSession {
 
   /** The message as an object, when it is one that carries this transfer's id. */
   private ownMessage(text: string): Record<string, unknown> | null {
-    let answer: unknown;
-    try {
-      answer = JSON.parse(text);
-    } catch {
-      return null;
-    }
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
-    const fields = answer as Record<string, unknown>;
-    return fields.transfer === this.transfer ? fields : null;
+    const fields = messageObject(text);
+    return fields?.transfer === this.transfer ? fields : null;
   }
 
   private loadProgress(percent: number): void {

@@ -2,6 +2,8 @@
 // its form is sent, and the shop's messages that answer it on the same page (a page that
 // loads next is the other answer). Between the two the order is on its way: leaving then asks.
 
+import { messageObject } from '../../../models/json';
+
 /** The channel the watch speaks on; it stays open after the cart's transfer. */
 export const watchChannel = 'KalivoCheckout';
 
@@ -46,14 +48,8 @@ export function orderWatchScript(watch: string): string {
 
 /** The news in a message of the watch with this id; null for anything else. */
 export function watchNews(text: string, watch: string): WatchNews | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { order, watch: id } = message as Record<string, unknown>;
-  if (id !== watch) return null;
+  const message = messageObject(text);
+  if (message === null || message.watch !== watch) return null;
+  const { order } = message;
   return order === 'sent' || order === 'answered' ? order : null;
 }
